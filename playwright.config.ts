@@ -1,0 +1,12 @@
+import { defineConfig } from '@playwright/test';
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: process.env.CI_WORKERS ? Number(process.env.CI_WORKERS) : 4,
+  retries: 0,
+  reporter: [['list']],
+  use: { trace: 'off', actionTimeout: 15_000 },
+});
