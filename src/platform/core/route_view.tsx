@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { appNavigator, type AppNavigator, type RouteInfo } from './navigator';
 import { useNotifier } from './view_model';
 
@@ -21,7 +21,9 @@ export function useRouteShownAgain(onShown: () => void): void {
   const { isTop } = useRoute();
   const wasTop = useRef(isTop);
   const callback = useRef(onShown);
-  callback.current = onShown;
+  useLayoutEffect(() => {
+    callback.current = onShown;
+  });
   useEffect(() => {
     if (isTop && !wasTop.current) callback.current();
     wasTop.current = isTop;
@@ -34,7 +36,9 @@ export function useRouteShownAgain(onShown: () => void): void {
  */
 export function useBackClosable(open: boolean, onClose: () => void): void {
   const callback = useRef(onClose);
-  callback.current = onClose;
+  useLayoutEffect(() => {
+    callback.current = onClose;
+  });
   useEffect(() => {
     if (!open) return;
     return appNavigator.openOverlay(() => callback.current());
