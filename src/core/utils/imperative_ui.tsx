@@ -1,0 +1,80 @@
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ThemeProvider } from '@mui/material/styles';
+import { Box, Snackbar, SnackbarContent } from '@mui/material';
+import { AppTheme } from '../theme/app_theme';
+
+export type ModalRender<T> = (open: boolean, close: (result: T) => void) => ReactNode;
+
+/**
+ * Sheets and dialogs opened from plain functions (photo source, verification link): each gets
+ * its own themed root under <body>, removed after its closing animation. Resolves once closed.
+ */
+export function showModal<T>(render: ModalRender<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let settled = false;
+    const finished = (result: T) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 300);
+    };
+    root.render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <ModalFrame render={render} onFinished={finished} />
+      </ThemeProvider>,
+    );
+  });
+}
+
+function ModalFrame<T>({ render, onFinished }: { render: ModalRender<T>; onFinished: (result: T) => void }): ReactNode {
+  const [open, setOpen] = useState(true);
+  const close = (result: T) => {
+    setOpen(false);
+    onFinished(result);
+  };
+  return <>{render(open, close)}</>;
+}
+
+export interface SnackOptions {
+  /** Titled snack bars carry a bold first line; plain ones only the message. */
+  title?: string;
+  message: string;
+  /** Background; the toolkit's dark grey when absent (plain snack bars). */
+  color?: string;
+  durationMs?: number;
+  /** Margin around the bar, in px. */
+  margin?: number;
+}
+
+/** A snack bar at the bottom, shown at once and gone after its duration; it outlives route changes. */
+export function showSnack(options: SnackOptions): void {
+  void showModal<void>((open, close) => (
+    <Snackbar
+      open={open}
+      autoHideDuration={options.durationMs ?? 4000}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') close();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ mb: `${options.margin ?? 16}px`, left: options.margin ?? 16, right: options.margin ?? 16 }}
+    >
+      <SnackbarContent
+        role="status"
+        sx={{ bgcolor: options.color ?? '#323232', color: '#FFFFFF', width: '100%', borderRadius: 2 }}
+        message={
+          <Box>
+            {options.title && <Box sx={{ fontWeight: 700 }}>{options.title}</Box>}
+            <Box>{options.message}</Box>
+          </Box>
+        }
+      />
+    </Snackbar>
+  ));
+}

@@ -1,0 +1,37 @@
+/**
+ * The address book through the Contact Picker API (Chrome on Android). The API has no
+ * permission model of its own: where it is missing the picker counts as "not allowed", and the
+ * phone field stays typeable.
+ */
+export interface PickedContact {
+  name: string;
+  phones: string[];
+}
+
+export type ContactPermission = 'granted' | 'denied';
+
+export interface ContactsFacility {
+  requestPermission(): Promise<ContactPermission>;
+  /** The chosen contact, or null when the picker was closed without a choice. */
+  pick(): Promise<PickedContact | null>;
+}
+
+interface ContactsManager {
+  select(properties: string[], options?: { multiple?: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>;
+}
+
+function manager(): ContactsManager | undefined {
+  const nav = navigator as Navigator & { contacts?: ContactsManager };
+  return typeof window !== 'undefined' && 'ContactsManager' in window ? nav.contacts : undefined;
+}
+
+export const browserContacts: ContactsFacility = {
+  requestPermission: () => Promise.resolve(manager() ? 'granted' : 'denied'),
+  async pick() {
+    const m = manager();
+    if (!m) return null;
+    const [chosen] = await m.select(['name', 'tel'], { multiple: false });
+    if (!chosen) return null;
+    return { name: chosen.name?.[0] ?? '', phones: chosen.tel ?? [] };
+  },
+};
