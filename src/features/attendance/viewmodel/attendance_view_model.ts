@@ -1,0 +1,480 @@
+import { ViewModel } from '../../../platform/core/view_model';
+import { locator } from '../../../platform/core/locator';
+import {
+  AttendanceRepository,
+  ConfigRepository,
+  OvertimeRepository,
+  SppdRepository,
+} from '../../../data/repositories/repository_interfaces';
+import { AttendanceModel } from '../../../data/models/attendance_model';
+import { ConfigModel } from '../../../data/models/config_model';
+import { isJsonMap, type JsonMap } from '../../../data/models/json_readers';
+import type { UserModel } from '../../../data/models/user_model';
+import { ApiException, ApiTimeoutException } from '../../../data/api/api_client';
+import { ErrorTranslator } from '../../../core/utils/error_translator';
+import { TimeHelper } from '../../../core/utils/time_helper';
+import { AppLoading } from '../../../core/widgets/app_loading';
+import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
+import { ConfigViewModel } from './config_view_model';
+import {
+  applyHistoryConfigRules,
+  buildApprovedSppdDateKeys,
+  defaultSchedule,
+  deriveTodayAttendance,
+  deviceMonthKey,
+  extractAttendanceIdFromPayload,
+  findAttendanceIdFromHistoryByDate,
+  isInMonth,
+  jakartaDateKey,
+  jakartaMonthKey,
+  mergeMonthRecords,
+  normalizeDateForApi,
+  overtimeRow,
+  resolveMonthKeyFromDate,
+  sanitizeAttendanceByApprovedSppd,
+  sortNewestFirst,
+  type TravelDates,
+} from './attendance_rules';
+
+export interface CorrectionTarget {
+  attendanceId: number | null;
+  hasPendingCorrection: boolean;
+}
+
+export interface AttendanceViewModelDeps {
+  attendanceRepository?: AttendanceRepository;
+  configRepository?: ConfigRepository;
+  overtimeRepository?: OvertimeRepository;
+  sppdRepository?: SppdRepository;
+  /** The signed-in user (office label fallbacks). */
+  user?: () => UserModel | null;
+  /** Start the first loads on creation (off in tests). */
+  autoInit?: boolean;
+}
+
+const STALE_MS = 300_000;
+const SPPD_PAGES = 5;
+const SPPD_PAGE_SIZE = 100;
+
+export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan Anda';
+export const TODAY_FAILED_TEXT = 'Gagal memuat data absensi hari ini';
+export const HISTORY_FAILED_TEXT = 'Gagal memuat riwayat absensi';
+
+function isBoolOrAbsent(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'boolean';
+}
+
+function isIntegerAtLeastOne(value: unknown): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1;
+}
+
+/** The employee's attendance: today, the month's summary and history, check-in and check-out. */
+export class AttendanceViewModel extends ViewModel {
+  private readonly _attendanceRepository: AttendanceRepository;
+  private readonly _configRepository: ConfigRepository;
+  private readonly _overtimeRepository: OvertimeRepository;
+  private readonly _sppdRepository: SppdRepository;
+  private readonly _user: () => UserModel | null;
+
+  todayAttendance: AttendanceModel | null = null;
+  history: AttendanceModel[] = [];
+  isLoading = false;
+  errorMessage: string | null = null;
+  isCheckingIn = false;
+  isCheckingOut = false;
+  private _checkedIn = false;
+  private _checkedOut = false;
+  canLemburAntarMalam = false;
+  summary: JsonMap | null = null;
+  isLoadingHome = false;
+  private _lastHomeLoadAt: number | null = null;
+  private _lastHistoryLoadAt: number | null = null;
+  private _fallbackConfig: ConfigModel | null = null;
+  private _isLoadingHistory = false;
+  private _historyRun: Promise<void> | null = null;
+
+  constructor(deps: AttendanceViewModelDeps = {}) {
+    super();
+    this._attendanceRepository = deps.attendanceRepository ?? locator.find(AttendanceRepository);
+    this._configRepository = deps.configRepository ?? locator.find(ConfigRepository);
+    this._overtimeRepository = deps.overtimeRepository ?? locator.find(OvertimeRepository);
+    this._sppdRepository = deps.sppdRepository ?? locator.find(SppdRepository);
+    this._user = deps.user ?? (() => locator.tryFind(AuthViewModel)?.user ?? null);
+    if (deps.autoInit ?? true) queueMicrotask(() => this.onInit());
+  }
+
+  onInit(): void {
+    if (this.isClosed) return;
+    void this.loadHomeData();
+    void this.loadHistory();
+  }
+
+  get hasCheckedIn(): boolean {
+    return this._checkedIn || (this.todayAttendance !== null && this.todayAttendance.jamMasuk !== null);
+  }
+
+  get hasCheckedOut(): boolean {
+    return this._checkedOut || (this.todayAttendance !== null && this.todayAttendance.jamPulang !== null);
+  }
+
+  // ---- schedule and labels ----
+
+  private async _resolveConfigModel(): Promise<ConfigModel> {
+    const configVm = locator.tryFind(ConfigViewModel);
+    if (configVm) {
+      if (configVm.config) return configVm.config;
+      try {
+        await configVm.loadConfig();
+      } catch {
+        // loadConfig does not fail; nothing to add.
+      }
+      if (configVm.config) return configVm.config;
+    }
+    if (this._fallbackConfig) return this._fallbackConfig;
+    try {
+      this._fallbackConfig = ConfigModel.fromJson(await this._configRepository.getConfig());
+      return this._fallbackConfig;
+    } catch {
+      return defaultSchedule();
+    }
+  }
+
+  /** First non-blank of the record's places, today's places, the user's office address and name. */
+  readonly resolveOfficeLocationLabel = (record: AttendanceModel | null): string => {
+    const user = this._user();
+    const today = this.todayAttendance;
+    const candidates = [
+      record?.checkInLocation,
+      record?.checkOutLocation,
+      record?.kantorNama,
+      today?.checkInLocation,
+      today?.checkOutLocation,
+      today?.kantorNama,
+      user?.alamat,
+      user?.department,
+    ];
+    for (const c of candidates) {
+      const t = c?.trim() ?? '';
+      if (t !== '') return t;
+    }
+    return 'Lokasi kantor';
+  };
+
+  private async _loadApprovedSppdDateSet(monthKey: string): Promise<Set<string> | null> {
+    try {
+      const orders: TravelDates[] = [];
+      for (let page = 1; page <= SPPD_PAGES; page++) {
+        const items = await this._sppdRepository.getList('approved', { page, perPage: SPPD_PAGE_SIZE });
+        if (items.length === 0) break;
+        orders.push(...items);
+        if (items.length < SPPD_PAGE_SIZE) break;
+      }
+      return buildApprovedSppdDateKeys(orders, monthKey);
+    } catch {
+      return null;
+    }
+  }
+
+  // ---- today ----
+
+  private _derive(schedule: ConfigModel): void {
+    this.todayAttendance = deriveTodayAttendance(
+      this.todayAttendance,
+      schedule,
+      TimeHelper.nowJakarta(),
+      this.resolveOfficeLocationLabel,
+      this.todayAttendance,
+    );
+  }
+
+  private async _loadToday(visible: boolean): Promise<void> {
+    if (visible) {
+      this.isLoading = true;
+      this.errorMessage = null;
+      this.update();
+      AppLoading.show();
+    }
+    const schedule = await this._resolveConfigModel();
+    try {
+      const answer = await this._attendanceRepository.getTodayAttendance();
+      const checkedIn = answer.checked_in;
+      const checkedOut = answer.checked_out;
+      if (!isBoolOrAbsent(checkedIn) || !isBoolOrAbsent(checkedOut)) throw new TypeError('checked flags');
+      this._checkedIn = checkedIn === true;
+      this._checkedOut = checkedOut === true;
+      const can = answer.can_lembur_antar_malam;
+      this.canLemburAntarMalam = can === true || can === 1 || can === '1' || can === 'true';
+      const data = answer.data;
+      let record: AttendanceModel | null = null;
+      if (isJsonMap(data)) {
+        const nested = data.kehadiran;
+        if (nested !== undefined && nested !== null) {
+          if (!isJsonMap(nested)) throw new TypeError('kehadiran');
+          record = AttendanceModel.fromJson(nested);
+        } else {
+          record = AttendanceModel.fromJson(data);
+        }
+      }
+      this.todayAttendance = record;
+      if (record) {
+        const dates = await this._loadApprovedSppdDateSet(resolveMonthKeyFromDate(record.tanggal));
+        if (dates) this.todayAttendance = sanitizeAttendanceByApprovedSppd(record, dates);
+        this._derive(schedule);
+      }
+      this._lastHomeLoadAt = Date.now();
+    } catch (error) {
+      if (error instanceof ApiTimeoutException) {
+        this.errorMessage = TIMEOUT_TEXT;
+      } else {
+        this.todayAttendance = null;
+        this._checkedIn = false;
+        this._checkedOut = false;
+        if (!(error instanceof ApiException && error.statusCode === 404)) this.errorMessage = TODAY_FAILED_TEXT;
+      }
+    }
+    this._derive(schedule);
+    this._checkedIn = this.todayAttendance !== null && this.todayAttendance.jamMasuk !== null;
+    this._checkedOut = this.todayAttendance !== null && this.todayAttendance.jamPulang !== null;
+    if (visible) {
+      this.isLoading = false;
+      AppLoading.dismiss();
+      this.update();
+    }
+  }
+
+  /** Today's record with the global overlay. */
+  loadTodayAttendance(): Promise<void> {
+    return this._loadToday(true);
+  }
+
+  async loadHomeData(): Promise<void> {
+    if (this.isLoadingHome) return;
+    this.isLoadingHome = true;
+    this.errorMessage = null;
+    this.update();
+    await Promise.allSettled([this._loadToday(false), this._loadSummarySilent()]);
+    this.isLoadingHome = false;
+    this.update();
+  }
+
+  // ---- summary ----
+
+  async loadSummary(): Promise<void> {
+    if (await this._loadSummarySilent()) this.update();
+  }
+
+  /** True when the summary was read. */
+  private async _loadSummarySilent(month?: string): Promise<boolean> {
+    try {
+      const answer = await this._attendanceRepository.getSummary(month);
+      const data = answer.data;
+      if (data !== undefined && data !== null && !isJsonMap(data)) return false;
+      this.summary = isJsonMap(data) ? { ...data } : null;
+      await this._mergeLemburIntoSummary(month);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Fills a missing overtime count from the approved overtime of the summary's month. Without a
+   * month the summary is the current one, so only this (Jakarta) month's overtime counts.
+   */
+  private async _mergeLemburIntoSummary(month?: string): Promise<void> {
+    if (isIntegerAtLeastOne(this.summary?.lembur)) return;
+    try {
+      const monthKey = month ?? jakartaMonthKey(TimeHelper.nowJakarta());
+      const approved = await this._overtimeRepository.getList('approved');
+      const count = approved.filter((o) => isInMonth(o.tanggal, monthKey)).length;
+      if (count > 0 && this.summary) this.summary = { ...this.summary, lembur: count };
+    } catch {
+      // The count stays as the backend sent it.
+    }
+  }
+
+  // ---- actions ----
+
+  async checkIn(latitude: number, longitude: number): Promise<boolean> {
+    this.isCheckingIn = true;
+    this.errorMessage = null;
+    this.update();
+    AppLoading.show();
+    try {
+      this.todayAttendance = await this._attendanceRepository.checkIn(latitude, longitude);
+      this._checkedIn = true;
+      this.isCheckingIn = false;
+      AppLoading.dismiss();
+      this.update();
+      void this._refreshAfterAction(deviceMonthKey());
+      return true;
+    } catch (error) {
+      this.errorMessage =
+        error instanceof ApiException ? ErrorTranslator.translate(error.message) : ErrorTranslator.fromException(error);
+      this.isCheckingIn = false;
+      AppLoading.dismiss();
+      this.update();
+      return false;
+    }
+  }
+
+  async checkOut(latitude: number, longitude: number): Promise<boolean> {
+    this.isCheckingOut = true;
+    this.errorMessage = null;
+    this.update();
+    AppLoading.show();
+    try {
+      this.todayAttendance = await this._attendanceRepository.checkOut(latitude, longitude);
+      this._checkedOut = true;
+      this.isCheckingOut = false;
+      AppLoading.dismiss();
+      this.update();
+      void this._refreshAfterAction(deviceMonthKey());
+      return true;
+    } catch (error) {
+      const availableAt = error instanceof ApiException && error.statusCode === 422 ? error.data?.checkout_available_at : null;
+      if (availableAt !== undefined && availableAt !== null) {
+        this.errorMessage = `Checkout belum tersedia. Tersedia mulai: ${typeof availableAt === 'string' ? availableAt : JSON.stringify(availableAt)}`;
+      } else {
+        this.errorMessage =
+          error instanceof ApiException ? ErrorTranslator.translate(error.message) : ErrorTranslator.fromException(error);
+      }
+      this.isCheckingOut = false;
+      AppLoading.dismiss();
+      this.update();
+      return false;
+    }
+  }
+
+  private async _refreshAfterAction(month: string): Promise<void> {
+    try {
+      await Promise.all([this._loadToday(false), this._loadSummarySilent(month), this._loadHistorySilent(month)]);
+      this.update();
+    } catch (error) {
+      console.debug(`[AttendanceVM] _refreshAfterAction error: ${String(error)}`);
+    }
+  }
+
+  async refreshIfStale(): Promise<void> {
+    const now = Date.now();
+    const homeStale = this._lastHomeLoadAt === null || now - this._lastHomeLoadAt > STALE_MS;
+    const historyStale = this._lastHistoryLoadAt === null || now - this._lastHistoryLoadAt > STALE_MS;
+    if (homeStale) await this.loadHomeData();
+    if (historyStale) await this.loadHistory();
+  }
+
+  // ---- month history ----
+
+  /**
+   * Loads a month ("yyyy-MM"; the phone's month when absent). Answers false when another load
+   * was running and this call did nothing.
+   */
+  async loadHistory({ month }: { month?: string } = {}): Promise<boolean> {
+    if (this._isLoadingHistory) return false;
+    this._isLoadingHistory = true;
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.update();
+    const run = (async () => {
+      const monthKey = month ?? deviceMonthKey();
+      try {
+        this.history = await this._buildHistory(month ?? null, monthKey);
+        this._lastHistoryLoadAt = Date.now();
+      } catch {
+        this.errorMessage = HISTORY_FAILED_TEXT;
+      } finally {
+        this._isLoadingHistory = false;
+        this.isLoading = false;
+        this.update();
+      }
+    })();
+    this._historyRun = run;
+    await run;
+    return true;
+  }
+
+  /** Resolves once no public history load runs. */
+  async historyIdle(): Promise<void> {
+    while (this._isLoadingHistory && this._historyRun) await this._historyRun;
+  }
+
+  private async _loadHistorySilent(month: string): Promise<void> {
+    try {
+      this.history = await this._buildHistory(month, month);
+      this._lastHistoryLoadAt = Date.now();
+    } catch {
+      // The list shown stays.
+    }
+  }
+
+  /** Approved overtime of the month as rows. */
+  private async _loadOvertimeForHistory(month: string): Promise<AttendanceModel[]> {
+    try {
+      const approved = await this._overtimeRepository.getList('approved');
+      return approved.filter((o) => isInMonth(o.tanggal, month)).map(overtimeRow);
+    } catch {
+      return [];
+    }
+  }
+
+  private async _buildHistory(month: string | null, monthKey: string): Promise<AttendanceModel[]> {
+    const schedule = await this._resolveConfigModel();
+    // The overtime rows always belong to the month on show, also when the backend picks it.
+    const [records, rows, dates] = await Promise.all([
+      this._attendanceRepository.getHistory(month),
+      this._loadOvertimeForHistory(month ?? monthKey),
+      this._loadApprovedSppdDateSet(monthKey),
+    ]);
+    const merged = mergeMonthRecords(records, rows, dates);
+    const ruled = applyHistoryConfigRules(
+      merged,
+      schedule,
+      monthKey,
+      TimeHelper.nowJakarta(),
+      this.resolveOfficeLocationLabel,
+      this.todayAttendance,
+    );
+    return sortNewestFirst(ruled);
+  }
+
+  // ---- correction target ----
+
+  async resolveCorrectionTargetByDate(date: string, fallbackId?: number | null): Promise<CorrectionTarget> {
+    const fallback = fallbackId !== undefined && fallbackId !== null && fallbackId >= 1 ? fallbackId : null;
+    const key = normalizeDateForApi(date);
+    if (key === '') return { attendanceId: fallback, hasPendingCorrection: false };
+    const todayKey = jakartaDateKey(TimeHelper.nowJakarta());
+    const fromToday = async (): Promise<number | null> => {
+      try {
+        return extractAttendanceIdFromPayload((await this._attendanceRepository.getTodayAttendance()).data);
+      } catch {
+        return null;
+      }
+    };
+    try {
+      const answer = await this._attendanceRepository.getAttendanceByDate(key);
+      const pending = answer.has_pending_correction === true;
+      let id = extractAttendanceIdFromPayload(answer.data);
+      if (id === null && key === todayKey) id = await fromToday();
+      if (id === null) id = await this._loadAttendanceIdFromHistoryByDate(key);
+      return { attendanceId: id ?? fallback, hasPendingCorrection: pending };
+    } catch (error) {
+      let id = await this._loadAttendanceIdFromHistoryByDate(key);
+      if (id === null && error instanceof ApiException && error.statusCode === 404 && key === todayKey) {
+        id = await fromToday();
+      }
+      return { attendanceId: id ?? fallback, hasPendingCorrection: false };
+    }
+  }
+
+  private async _loadAttendanceIdFromHistoryByDate(key: string): Promise<number | null> {
+    const found = findAttendanceIdFromHistoryByDate(key, this.history);
+    if (found !== null) return found;
+    try {
+      const raw = await this._attendanceRepository.getHistory(key.length >= 7 ? key.slice(0, 7) : null);
+      return findAttendanceIdFromHistoryByDate(key, raw);
+    } catch {
+      return null;
+    }
+  }
+}
