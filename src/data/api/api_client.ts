@@ -123,8 +123,8 @@ function startDeadline(ms: number, controller: AbortController): Deadline {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
       reject(new ApiTimeoutException());
+      controller.abort();
     }, ms);
   });
   // Losing the race is normal; keep the rejection from being reported as unhandled.
@@ -398,22 +398,25 @@ async function readWithStallLimit(response: HttpResponse, ms: number, controller
   let total = 0;
   for (;;) {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stalled = new Promise<never>((_, reject) => {
+    let stalled = false;
+    const stall = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
+        stalled = true;
+        reject(new ApiTimeoutException());
         controller.abort();
         void reader.cancel().catch(() => undefined);
-        reject(new ApiTimeoutException());
       }, ms);
     });
     let step: ReadableStreamReadResult<Uint8Array>;
     try {
-      step = await Promise.race([reader.read(), stalled]);
+      step = await Promise.race([reader.read(), stall]);
     } catch (e) {
-      if (e instanceof ApiTimeoutException) throw e;
+      if (stalled || e instanceof ApiTimeoutException) throw new ApiTimeoutException();
       throw new ApiTransportException(e);
     } finally {
       clearTimeout(timer);
     }
+    if (stalled) throw new ApiTimeoutException();
     if (step.done) break;
     chunks.push(step.value);
     total += step.value.byteLength;
