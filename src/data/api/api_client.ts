@@ -186,6 +186,11 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
+  /** The backend origin: the base URL without its "/api". */
+  get origin(): string {
+    return this._deps.baseUrl().replace(/\/api\/?$/, '');
+  }
+
   get(path: string, options: { queryParams?: Record<string, string> } = {}): Promise<JsonMap> {
     let url = this._deps.baseUrl() + path;
     if (options.queryParams) {

@@ -1,4 +1,3 @@
-import { backendOrigin } from '../../config/env';
 import { ErrorTranslator } from '../../core/utils/error_translator';
 import { UrlHelper } from '../../core/utils/url_helper';
 import { AttendanceModel } from '../models/attendance_model';
@@ -146,7 +145,7 @@ function firstNonEmpty(...texts: string[]): string {
 }
 
 /** The answer as {"success", "message", "data"}, or none when it carries no usable link. */
-function normalizeVerificationResponse(answer: JsonMap): VerificationResult | null {
+function normalizeVerificationResponse(answer: JsonMap, origin: string): VerificationResult | null {
   const record = extractDataMap(answer.data);
   if (!record) return null;
   const nested = isJsonMap(record.verifikasi)
@@ -165,7 +164,7 @@ function normalizeVerificationResponse(answer: JsonMap): VerificationResult | nu
   if (link === '') {
     const uuid = record.uuid ?? nested?.uuid;
     const text = asString(uuid)?.trim() ?? '';
-    if (text !== '') link = `${backendOrigin()}/verifikasi/${encodeURIComponent(text)}`;
+    if (text !== '') link = `${origin}/verifikasi/${encodeURIComponent(text)}`;
   }
   if (link === '' && waLink === '') return null;
 
@@ -198,14 +197,14 @@ async function generateVerification(client: ApiClient, word: 'lembur' | 'sppd', 
   const posts = [`/${word}/${s}/generate-verification`, `/koordinator/bawahan/${word}/${s}/generate-verification`];
   for (const path of posts) {
     try {
-      const result = normalizeVerificationResponse(await client.post(path));
+      const result = normalizeVerificationResponse(await client.post(path), client.origin);
       if (result) return result;
     } catch (e) {
       if (!movesOn(e)) throw e;
     }
   }
   try {
-    const result = normalizeVerificationResponse(await client.get(`/koordinator/bawahan/${word}/${s}`));
+    const result = normalizeVerificationResponse(await client.get(`/koordinator/bawahan/${word}/${s}`), client.origin);
     if (result) return result;
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
