@@ -28,6 +28,13 @@ export function waBase(): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
+const DEFAULT_TILE_URL = 'https://basemaps.cartocdn.com/rastertiles/voyager/{z}/{x}/{y}{r}.png';
+
+/** Raster basemap tile template of the check-in map (Leaflet placeholders {s}, {z}, {x}, {y}, {r}). */
+export function tileUrlTemplate(): string {
+  return readSetting('VITE_TILE_URL') || DEFAULT_TILE_URL;
+}
+
 /** Firebase web configuration. These are public identifiers of the project, not secrets. */
 export interface FirebaseWebConfig {
   apiKey: string;

@@ -1,0 +1,657 @@
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  MdAccessTime,
+  MdArrowBack,
+  MdCelebration,
+  MdCheckCircle,
+  MdFingerprint,
+  MdGpsFixed,
+  MdGpsOff,
+  MdInfo,
+  MdLocationOn,
+  MdMyLocation,
+  MdTimer,
+  MdWarning,
+} from 'react-icons/md';
+import { locator } from '../../../platform/core/locator';
+import { appNavigator } from '../../../platform/core/navigator';
+import { useBackClosable, useRoute } from '../../../platform/core/route_view';
+import { useViewModel } from '../../../platform/core/view_model';
+import { haversineMeters, LocationError, locationService, type LocationFix } from '../../../platform/location';
+import { MapController, OfficeMap } from '../../../platform/map/office_map';
+import { tileUrlTemplate } from '../../../config/env';
+import type { ConfigModel } from '../../../data/models/config_model';
+import { TimeHelper } from '../../../core/utils/time_helper';
+import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
+import { AttendanceViewModel } from '../viewmodel/attendance_view_model';
+import { ConfigViewModel } from '../viewmodel/config_view_model';
+import { jakartaDateKey } from '../viewmodel/attendance_rules';
+import {
+  accuracyColor,
+  buildWorkdayOvertimeEndTime,
+  buildWorkdayOvertimeStartTime,
+  formatAccuracy,
+  formatDistance,
+  isOvertimeEligible,
+  isPastTolerance,
+  isWithinRadius,
+  jakartaHhmm,
+  timeOfText,
+  validateCheckInTimeWindow,
+  workdayJamPulangOrDefault,
+  workdayOvertimeRoundingMinutes,
+  type OvertimeArgs,
+} from './check_in_rules';
+import { LiveClock, LiveDate, useJakartaNow } from './live_clock';
+import { showTopSnackBar } from './top_snack_bar';
+
+/** Users whose record names no office are measured against this point. */
+const DEFAULT_OFFICE = { lat: -6.175392, lng: 106.827153 };
+const DEFAULT_RADIUS = 150;
+
+const C = {
+  primary: '#1E7ED4',
+  success: '#2B9255',
+  warning: '#E89B0C',
+  danger: '#C74F4F',
+  late: '#D63384',
+  neutral: '#9E9E9E',
+  dark: '#1A1A2E',
+  muted: '#757575',
+};
+
+const LATE_TOLERANCE_TEXT = 'Anda melewati batas toleransi — akan tercatat terlambat.';
+
+interface PositionState {
+  fix: LocationFix | null;
+  distance: number;
+  within: boolean;
+  isLocating: boolean;
+  error: string | null;
+}
+
+interface ScheduleState {
+  config: ConfigModel | null;
+  isHoliday: boolean;
+  holidayName: string | null;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function Badge({ color, icon, text }: { color: string; icon: ReactNode; text: string }): ReactNode {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '4px 10px',
+        borderRadius: 20,
+        background: `${color}1A`,
+        color,
+        fontSize: 11,
+        fontWeight: 600,
+      }}
+    >
+      <span style={{ display: 'inline-flex', fontSize: 14 }}>{icon}</span>
+      {text}
+    </span>
+  );
+}
+
+/** Re-evaluated every second on its own, so the map never redraws for the clock. */
+function TimeMessage({ schedule }: { schedule: ScheduleState }): ReactNode {
+  const now = useJakartaNow(1000);
+  const refusal = validateCheckInTimeWindow(schedule.config, schedule.isHoliday, now);
+  if (refusal) return <p style={{ margin: '4px 0', textAlign: 'center', color: C.danger, fontSize: 13 }}>{refusal}</p>;
+  if (isPastTolerance(schedule.config, schedule.isHoliday, now)) {
+    return <p style={{ margin: '4px 0', textAlign: 'center', color: C.late, fontSize: 13 }}>{LATE_TOLERANCE_TEXT}</p>;
+  }
+  return null;
+}
+
+function SheetFrame({ icon, color, title, children }: { icon: ReactNode; color: string; title: string; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ padding: '12px 20px calc(20px + env(safe-area-inset-bottom, 0px))', textAlign: 'center' }}>
+      <div style={{ width: 40, height: 4, borderRadius: 2, background: '#E0E0E0', margin: '0 auto 16px' }} />
+      <div
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          background: `${color}1A`,
+          color,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 40,
+        }}
+      >
+        {icon}
+      </div>
+      <h2 style={{ fontSize: 18, fontWeight: 600, color: C.dark, margin: '12px 0 8px' }}>{title}</h2>
+      {children}
+    </div>
+  );
+}
+
+interface OvertimeSheetProps {
+  open: boolean;
+  isHoliday: boolean;
+  holidayName: string | null;
+  maxJamLibur: number;
+  onAnswer: (accepted: boolean) => void;
+}
+
+/** The offer after a check-out: no closing by the backdrop or a drag; any other close is a no. */
+function OvertimeOfferSheet({ open, isHoliday, holidayName, maxJamLibur, onAnswer }: OvertimeSheetProps): ReactNode {
+  useBackClosable(open, () => onAnswer(false));
+  const body = isHoliday
+    ? `Hari ini adalah hari libur${holidayName ? ` (${holidayName})` : ''}. Kehadiran Anda saat ini tercatat sebagai Hadir. Ajukan lembur agar status berubah menjadi Lembur setelah disetujui (maks ${maxJamLibur} jam).`
+    : 'Anda dapat mengajukan lembur. Apakah Anda ingin lembur?';
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={(_e, reason) => {
+        if (reason === 'escapeKeyDown') onAnswer(false);
+      }}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+    >
+      <SheetFrame icon={<MdAccessTime />} color={C.warning} title={isHoliday ? 'Hari Libur — Ajukan Lembur?' : 'Anda bekerja melebihi jam kerja'}>
+        <p style={{ color: C.muted, fontSize: 14, margin: '0 0 20px' }}>{body}</p>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<MdAccessTime />}
+          onClick={() => onAnswer(true)}
+          sx={{ background: C.warning, mb: 1.5, '&:hover': { background: C.warning } }}
+        >
+          Ajukan Lembur
+        </Button>
+        <Button fullWidth variant="outlined" onClick={() => onAnswer(false)}>
+          Tidak, Terima Kasih
+        </Button>
+      </SheetFrame>
+    </Drawer>
+  );
+}
+
+function HolidayInfoSheet({ open, holidayName, onClose }: { open: boolean; holidayName: string | null; onClose: () => void }): ReactNode {
+  useBackClosable(open, onClose);
+  const body = holidayName
+    ? `Hari ini adalah ${holidayName}. Status kehadiran Anda tercatat sebagai Hadir. Untuk mengajukan lembur, silakan ajukan setelah checkout.`
+    : 'Hari ini adalah hari libur. Status kehadiran Anda tercatat sebagai Hadir. Untuk mengajukan lembur, silakan ajukan setelah checkout.';
+  return (
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
+      <SheetFrame icon={<MdInfo />} color={C.primary} title="Check-in di Hari Libur">
+        <p style={{ color: C.muted, fontSize: 14, margin: '0 0 12px' }}>{body}</p>
+        <div
+          style={{
+            display: 'flex',
+            gap: 8,
+            alignItems: 'flex-start',
+            background: '#FFF3E0',
+            color: C.warning,
+            borderRadius: 12,
+            padding: 12,
+            fontSize: 13,
+            textAlign: 'left',
+            marginBottom: 16,
+          }}
+        >
+          <MdTimer style={{ flexShrink: 0, fontSize: 18 }} />
+          Saat checkout nanti, Anda akan diminta mengajukan lembur. Lembur baru berlaku setelah disetujui koordinator.
+        </div>
+        <Button fullWidth variant="contained" onClick={onClose} sx={{ background: C.primary }}>
+          Mengerti
+        </Button>
+      </SheetFrame>
+    </Drawer>
+  );
+}
+
+function SuccessView({ title, location }: { title: string; location: string }): ReactNode {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 }}>
+      <div
+        style={{
+          width: 120,
+          height: 120,
+          borderRadius: '50%',
+          background: '#E8F5E9',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MdCheckCircle size={80} color={C.success} />
+      </div>
+      <h2 style={{ color: C.success, fontSize: 22, fontWeight: 700, margin: '12px 0 0' }}>{title} Berhasil!</h2>
+      <LiveClock withSeconds={false} style={{ fontSize: 28, fontWeight: 700, color: C.dark }} />
+      <span style={{ color: C.muted, fontSize: 14, textAlign: 'center' }}>{location}</span>
+    </div>
+  );
+}
+
+export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): ReactNode {
+  const vm = useViewModel(locator.find(AttendanceViewModel));
+  const { isTop } = useRoute();
+  const title = isCheckOut ? 'Absen Pulang' : 'Absen Masuk';
+
+  // Office: read once when the screen opens.
+  const [office] = useState(() => {
+    const user = locator.tryFind(AuthViewModel)?.user ?? null;
+    return {
+      lat: user?.kantorLatitude ?? DEFAULT_OFFICE.lat,
+      lng: user?.kantorLongitude ?? DEFAULT_OFFICE.lng,
+      radius: user?.radiusMeter ?? DEFAULT_RADIUS,
+      location: user?.alamat ?? user?.department ?? 'Lokasi tidak tersedia',
+    };
+  });
+
+  const [pos, setPos] = useState<PositionState>({ fix: null, distance: 0, within: false, isLocating: true, error: null });
+  const [schedule, setSchedule] = useState<ScheduleState>({ config: null, isHoliday: false, holidayName: null });
+  const [isSuccess, setIsSuccess] = useState(false);
+  const [offer, setOffer] = useState<((accepted: boolean) => void) | null>(null);
+  const [holidayInfo, setHolidayInfo] = useState<(() => void) | null>(null);
+
+  const controller = useMemo(() => new MapController(), []);
+  const mounted = useRef(true);
+  const shownRef = useRef(isTop);
+  const posRef = useRef(pos);
+  const scheduleRef = useRef(schedule);
+  useLayoutEffect(() => {
+    shownRef.current = isTop;
+    posRef.current = pos;
+    scheduleRef.current = schedule;
+  });
+  const shown = useCallback(() => mounted.current && shownRef.current, []);
+
+  // Position: permission, first fix, then the stream.
+  useEffect(() => {
+    mounted.current = true;
+    const service = locationService();
+    let cancel: (() => void) | undefined;
+    let alive = true;
+    const fail = (error: string) => {
+      if (alive) setPos((p) => ({ ...p, isLocating: false, error }));
+    };
+    const apply = (fix: LocationFix) => {
+      if (!alive) return;
+      const distance = haversineMeters(fix.latitude, fix.longitude, office.lat, office.lng);
+      const first = posRef.current.fix === null;
+      const next = { fix, distance, within: isWithinRadius(distance, office.radius), isLocating: false, error: null };
+      posRef.current = next;
+      setPos(next);
+      if (first) controller.fitBoth({ lat: fix.latitude, lng: fix.longitude }, { lat: office.lat, lng: office.lng });
+    };
+    void (async () => {
+      if (!(await service.isServiceEnabled())) return fail('Layanan lokasi tidak aktif. Aktifkan GPS Anda.');
+      let permission = await service.checkPermission();
+      if (permission === 'denied') {
+        permission = await service.requestPermission();
+        if (permission === 'denied') return fail('Izin lokasi ditolak.');
+      }
+      if (permission === 'deniedForever') return fail('Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.');
+      try {
+        apply(await service.getCurrentPosition());
+      } catch (error) {
+        const kind = error instanceof LocationError ? error.kind : 'other';
+        if (kind === 'unavailable') return fail('Layanan lokasi tidak aktif. Aktifkan GPS Anda.');
+        if (kind === 'denied') return fail('Izin lokasi ditolak.');
+        return fail('Gagal mendapatkan lokasi. Pastikan GPS aktif dan izin lokasi diberikan.');
+      }
+      if (!alive) return;
+      cancel = service.watchPosition(
+        apply,
+        () => {
+          if (alive) setPos((p) => ({ ...p, error: 'Terjadi kendala pada GPS. Coba aktifkan ulang GPS Anda.' }));
+        },
+        { distanceFilter: 1 },
+      );
+    })();
+    return () => {
+      alive = false;
+      mounted.current = false;
+      cancel?.();
+    };
+  }, [office, controller]);
+
+  // The forced schedule load.
+  useEffect(() => {
+    const configVm = locator.tryFind(ConfigViewModel);
+    if (!configVm) return;
+    let alive = true;
+    void configVm
+      .loadConfig({ force: true })
+      .catch(() => undefined)
+      .then(() => {
+        if (!alive || !configVm.config) return;
+        setSchedule({ config: configVm.config, isHoliday: configVm.isHariLibur, holidayName: configVm.namaLibur });
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const goHome = useCallback(() => {
+    appNavigator.back();
+    void vm.loadTodayAttendance();
+    void vm.loadSummary();
+  }, [vm]);
+
+  const checkOvertimeEligible = useCallback(async (): Promise<boolean> => {
+    try {
+      const configVm = locator.tryFind(ConfigViewModel);
+      let own = scheduleRef.current.config;
+      if (!own && configVm) {
+        if (!configVm.config) await configVm.loadConfig();
+        if (configVm.config && shown()) {
+          own = configVm.config;
+          const cfg = configVm.config;
+          setSchedule((s) => ({ ...s, config: s.config ?? cfg }));
+        }
+      }
+      const shared = configVm?.config ?? null;
+      const end = workdayJamPulangOrDefault(own, shared);
+      return isOvertimeEligible(end, workdayOvertimeRoundingMinutes(own, shared), TimeHelper.nowJakarta());
+    } catch {
+      return false;
+    }
+  }, [shown]);
+
+  const overtimeArgs = useCallback((): OvertimeArgs => {
+    const now = TimeHelper.nowJakarta();
+    const s = scheduleRef.current;
+    if (s.isHoliday) {
+      return {
+        date: jakartaDateKey(now),
+        startTime: timeOfText(vm.todayAttendance?.jamMasuk) ?? jakartaHhmm(now),
+        endTime: jakartaHhmm(now),
+      };
+    }
+    const shared = locator.tryFind(ConfigViewModel)?.config ?? null;
+    const start = buildWorkdayOvertimeStartTime(workdayJamPulangOrDefault(s.config, shared));
+    return {
+      date: jakartaDateKey(now),
+      startTime: start,
+      endTime: buildWorkdayOvertimeEndTime(start, now, workdayOvertimeRoundingMinutes(s.config, shared)),
+    };
+  }, [vm]);
+
+  const performAction = useCallback(async () => {
+    const fix = posRef.current.fix;
+    if (!fix) return;
+    const s = scheduleRef.current;
+    if (!isCheckOut && validateCheckInTimeWindow(s.config, s.isHoliday, TimeHelper.nowJakarta())) return;
+    if (fix.isMocked) {
+      if (shown()) {
+        showTopSnackBar({
+          title: 'Lokasi Palsu Terdeteksi',
+          message: 'Aplikasi mendeteksi penggunaan lokasi palsu (fake GPS). Nonaktifkan aplikasi fake GPS dan coba lagi.',
+          background: '#D32F2F',
+          color: '#FFFFFF',
+          icon: <MdGpsOff />,
+          durationMs: 5000,
+        });
+      }
+      return;
+    }
+    const ok = isCheckOut ? await vm.checkOut(fix.latitude, fix.longitude) : await vm.checkIn(fix.latitude, fix.longitude);
+    if (!ok || !shown()) return;
+    setIsSuccess(true);
+    if (!isCheckOut && vm.todayAttendance?.status.trim().toLowerCase() === 'terlambat') {
+      showTopSnackBar({
+        title: 'Tercatat Terlambat',
+        message: 'Anda tercatat terlambat hari ini. Silakan ajukan koreksi jika diperlukan.',
+        background: '#FFE4F1',
+        color: C.late,
+        icon: <MdWarning />,
+        durationMs: 4000,
+      });
+    }
+    if (isCheckOut) {
+      const eligible = s.isHoliday ? true : await checkOvertimeEligible();
+      await delay(2000);
+      if (shown() && eligible) {
+        const accepted = await new Promise<boolean>((resolve) => setOffer(() => resolve));
+        setOffer(null);
+        if (!shown()) return;
+        goHome();
+        if (accepted) void appNavigator.toNamed('/overtime/create', overtimeArgs());
+        return;
+      }
+    } else if (s.isHoliday) {
+      await delay(1000);
+      if (shown()) {
+        await new Promise<void>((resolve) => setHolidayInfo(() => resolve));
+        setHolidayInfo(null);
+      }
+    }
+    await delay(2000);
+    if (shown()) goHome();
+  }, [isCheckOut, vm, shown, checkOvertimeEligible, goHome, overtimeArgs]);
+
+  const busy = isCheckOut ? vm.isCheckingOut : vm.isCheckingIn;
+  const fix = pos.fix;
+  const showsDistanceMessage = !fix?.isMocked && pos.error === null && !pos.isLocating && !pos.within;
+  const vmError = vm.errorMessage;
+  // A refusal about the radius is hidden only while the panel already tells the distance.
+  const radiusWorded = vmError !== null && /outside|radius/.test(vmError.toLowerCase());
+  const showVmError = vmError !== null && !(radiusWorded && showsDistanceMessage);
+
+  let radiusBadge: ReactNode;
+  let accuracyBadge: ReactNode;
+  if (pos.isLocating) {
+    radiusBadge = <Badge color={C.neutral} icon={<MdLocationOn />} text="Mencari..." />;
+    accuracyBadge = <Badge color={C.neutral} icon={<MdGpsFixed />} text="Mencari GPS..." />;
+  } else if (!fix) {
+    radiusBadge = <Badge color={C.neutral} icon={<MdLocationOn />} text="Tanpa Lokasi" />;
+    accuracyBadge = <Badge color={C.neutral} icon={<MdGpsFixed />} text="Akurasi -" />;
+  } else {
+    radiusBadge = pos.within ? (
+      <Badge color={C.success} icon={<MdLocationOn />} text="Dalam Radius" />
+    ) : (
+      <Badge color={C.danger} icon={<MdLocationOn />} text="Di Luar Radius" />
+    );
+    accuracyBadge = <Badge color={accuracyColor(fix.accuracy)} icon={<MdGpsFixed />} text={`Akurasi ${formatAccuracy(fix.accuracy)}`} />;
+  }
+
+  let positionMessage: ReactNode = null;
+  if (fix?.isMocked) {
+    positionMessage = (
+      <div
+        style={{
+          display: 'flex',
+          gap: 8,
+          alignItems: 'center',
+          background: '#FFEBEE',
+          border: '1px solid #E57373',
+          color: '#D32F2F',
+          borderRadius: 12,
+          padding: 10,
+          fontSize: 13,
+        }}
+      >
+        <MdGpsOff style={{ flexShrink: 0 }} />
+        Fake GPS terdeteksi! Nonaktifkan lokasi palsu untuk melanjutkan.
+      </div>
+    );
+  } else if (pos.error) {
+    positionMessage = <p style={{ margin: '4px 0', textAlign: 'center', color: C.danger, fontSize: 13 }}>{pos.error}</p>;
+  } else if (showsDistanceMessage) {
+    positionMessage = (
+      <p style={{ margin: '4px 0', textAlign: 'center', color: C.danger, fontSize: 13 }}>
+        {`Anda di luar jangkauan kantor (${formatDistance(pos.distance)}, maks ${Math.round(office.radius)}m)`}
+      </p>
+    );
+  }
+
+  const disabled = pos.isLocating || !fix || fix.isMocked || busy;
+  const configVm = locator.tryFind(ConfigViewModel);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F6F8FA' }}>
+      <AppBar position="static" elevation={0} sx={{ background: C.primary }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => appNavigator.back()}>
+            <MdArrowBack />
+          </IconButton>
+          <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0, marginRight: 40 }}>{title}</h1>
+        </Toolbar>
+      </AppBar>
+      {isSuccess ? (
+        <SuccessView title={title} location={office.location} />
+      ) : (
+        <>
+          <div style={{ flex: 4, position: 'relative', minHeight: 160 }}>
+            <OfficeMap
+                office={{ lat: office.lat, lng: office.lng }}
+                radiusMeters={office.radius}
+                phone={fix ? { lat: fix.latitude, lng: fix.longitude } : null}
+                withinRadius={pos.within}
+                tileUrl={tileUrlTemplate()}
+                controller={controller}
+              />
+            {pos.isLocating && (
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: 'rgba(255,255,255,0.6)',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  zIndex: 500,
+                }}
+              >
+                <CircularProgress sx={{ color: C.primary }} aria-label="Mencari lokasi" />
+              </div>
+            )}
+            {fix && (
+              <IconButton
+                aria-label="Lokasi saya"
+                onClick={() => controller.fitBoth({ lat: fix.latitude, lng: fix.longitude }, { lat: office.lat, lng: office.lng })}
+                sx={{
+                  position: 'absolute',
+                  right: 14,
+                  bottom: 14,
+                  zIndex: 500,
+                  background: '#fff',
+                  boxShadow: 3,
+                  color: C.primary,
+                  '&:hover': { background: '#fff' },
+                }}
+              >
+                <MdMyLocation />
+              </IconButton>
+            )}
+            {!pos.isLocating && fix && (
+              <div
+                data-testid="radius-pill"
+                style={{
+                  position: 'absolute',
+                  top: 14,
+                  left: '50%',
+                  transform: 'translateX(-50%)',
+                  zIndex: 500,
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  background: '#fff',
+                  borderRadius: 20,
+                  padding: '6px 12px',
+                  boxShadow: '0 2px 6px rgba(0,0,0,.15)',
+                  fontSize: 12,
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                  color: pos.within ? C.success : C.danger,
+                }}
+              >
+                {pos.within ? <MdCheckCircle /> : <MdWarning />}
+                {pos.within ? `Dalam radius (${formatDistance(pos.distance)})` : `Di luar radius (${formatDistance(pos.distance)})`}
+              </div>
+            )}
+          </div>
+          <div
+            style={{
+              flex: 5,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 6,
+              background: '#fff',
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+              marginTop: -16,
+              zIndex: 600,
+              padding: '20px 20px calc(16px + env(safe-area-inset-bottom, 0px))',
+              overflowY: 'auto',
+            }}
+          >
+            <LiveClock style={{ fontSize: 36, fontWeight: 700, color: C.dark, lineHeight: 1.1 }} />
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: C.muted, fontSize: 13, minWidth: 0 }}>
+              <MdLocationOn style={{ flexShrink: 0 }} />
+              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{office.location}</span>
+            </div>
+            <LiveDate style={{ color: C.muted, fontSize: 13 }} />
+            {schedule.isHoliday && (
+              <div style={{ display: 'flex', gap: 10, background: '#E3F2FD', borderRadius: 12, padding: 10, color: C.primary }}>
+                <MdCelebration style={{ flexShrink: 0, fontSize: 22 }} />
+                <div style={{ fontSize: 13 }}>
+                  <strong style={{ display: 'block' }}>
+                    {`Hari Libur${schedule.holidayName ? ` — ${schedule.holidayName}` : ''}`}
+                  </strong>
+                  Status: Hadir — ajukan lembur setelah checkout
+                </div>
+              </div>
+            )}
+            <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+              {radiusBadge}
+              {accuracyBadge}
+            </div>
+            <span style={{ fontFamily: 'monospace', color: C.muted, fontSize: 12 }} data-testid="coordinates">
+              {fix ? `${fix.latitude.toFixed(4)}, ${fix.longitude.toFixed(4)}` : 'Menunggu GPS...'}
+            </span>
+            <div style={{ flex: 1 }} />
+            {positionMessage}
+            {!isCheckOut && <TimeMessage schedule={schedule} />}
+            {showVmError && <p style={{ margin: '4px 0', textAlign: 'center', color: C.danger, fontSize: 13 }}>{vmError}</p>}
+            <Button
+              fullWidth
+              variant="contained"
+              disabled={disabled}
+              onClick={() => void performAction()}
+              startIcon={busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <MdFingerprint />}
+              sx={{
+                height: 52,
+                borderRadius: '14px',
+                background: isCheckOut ? C.warning : C.success,
+                color: '#fff',
+                fontSize: 16,
+                fontWeight: 600,
+                '&:hover': { background: isCheckOut ? C.warning : C.success },
+              }}
+            >
+              {isCheckOut ? 'Absen Pulang' : 'Absen Sekarang'}
+            </Button>
+          </div>
+        </>
+      )}
+      <OvertimeOfferSheet
+        open={offer !== null}
+        isHoliday={schedule.isHoliday}
+        holidayName={schedule.holidayName}
+        maxJamLibur={schedule.config?.lembur.maxJamLibur ?? configVm?.maxJamLemburLibur ?? 8}
+        onAnswer={(accepted) => offer?.(accepted)}
+      />
+      <HolidayInfoSheet open={holidayInfo !== null} holidayName={schedule.holidayName} onClose={() => holidayInfo?.()} />
+    </div>
+  );
+}
