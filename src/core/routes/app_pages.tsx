@@ -1,0 +1,111 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { locator, type Key } from '../../platform/core/locator';
+import type { RouteDef, RouteInfo } from '../../platform/core/navigator';
+import { AuthBinding } from './bindings';
+import { parseRouteId } from './route_args';
+
+// Every screen is its own chunk, loaded when its route is first built.
+const SplashScreen = lazy(() => import('../../features/auth/screens/splash_screen'));
+const LoginScreen = lazy(() => import('../../features/auth/screens/login_screen'));
+const ProfileScreen = lazy(() => import('../../features/profile/screens/profile_screen'));
+const ChangePasswordScreen = lazy(() => import('../../features/profile/screens/change_password_screen'));
+const NotificationScreen = lazy(() => import('../../features/profile/screens/notification_screen'));
+const NotificationDetailPage = lazy(() => import('../../features/profile/screens/notification_detail_screen'));
+// Screens of the other features join here as they are written, e.g.
+// const HomeScreen = lazy(() => import('../../features/attendance/screens/home_screen'));
+
+/** Draws a lazily loaded screen; the page background shows while its chunk arrives. */
+export function page<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
+  return (
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#F6F8FA' }} />}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
+interface DetailLoader {
+  loadDetail(id: number): Promise<unknown>;
+}
+
+/**
+ * Page builder of the detail routes: when "id" is decimal digits, start the view model's
+ * `loadDetail` without waiting; the screen is built whatever happened.
+ */
+export function detailLoad<T extends DetailLoader>(key: Key<T>, build: (route: RouteInfo) => ReactNode): (route: RouteInfo) => ReactNode {
+  return (route) => {
+    const id = parseRouteId(route.params.id);
+    if (id !== null) void locator.find(key).loadDetail(id);
+    return build(route);
+  };
+}
+
+/** Every path of the table, in table order; a row joins `pages` in its place when its screen exists. */
+export const ROUTE_ORDER = [
+  '/',
+  '/login',
+  '/home',
+  '/attendance',
+  '/driver-activity',
+  '/driver-activity/create',
+  '/driver-activity/:id',
+  '/correction',
+  '/correction/create',
+  '/correction/:id',
+  '/sppd',
+  '/sppd/:id',
+  '/sppd/create',
+  '/overtime',
+  '/overtime/create',
+  '/overtime/antar-pagi',
+  '/overtime/antar-malam',
+  '/overtime/:id',
+  '/approval',
+  '/coordinator-dashboard',
+  '/team-monitoring',
+  '/subordinate-sppd-history',
+  '/employee/create',
+  '/profile',
+  '/profile/change-password',
+  '/notification',
+  '/history',
+] as const;
+
+/** The app's route table. Order decides matches: the first pattern that matches wins. */
+export class AppPages {
+  static readonly pages: readonly RouteDef[] = [
+    // 1
+    { path: '/', page: () => page(SplashScreen, {}), binding: AuthBinding },
+    // 2
+    { path: '/login', page: () => page(LoginScreen, {}), binding: AuthBinding },
+    // 3 "/home": HomeScreen, HomeBinding, plain.
+    // 4 "/attendance": CheckInScreen, AttendanceBinding; isCheckOut = readIsCheckOut(route.arguments).
+    // 5 "/driver-activity": DriverActivityScreen, DriverActivityBinding, plain.
+    // 6 "/driver-activity/create": DriverActivityFormScreen, DriverActivityBinding, plain.
+    // 7 "/driver-activity/:id": DriverActivityDetailScreen, DriverActivityBinding, plain (id not read).
+    // 8 "/correction": CorrectionListScreen, CorrectionBinding, plain (the screen reads "referensiId").
+    // 9 "/correction/create": CorrectionFormScreen, CorrectionBinding, plain.
+    // 10 "/correction/:id": CorrectionDetailScreen, CorrectionBinding, detailLoad(CorrectionViewModel, ...).
+    // 11 "/sppd": SppdListScreen, SppdBinding, plain.
+    // 12 "/sppd/:id": SppdDetailScreen, SppdBinding, detailLoad(SppdViewModel, ...).
+    // 13 "/sppd/create": SppdFormScreen, SppdBinding, plain (stands behind 12, so never matched).
+    // 14 "/overtime": OvertimeListScreen, OvertimeBinding, plain (the screen reads "referensiId").
+    // 15 "/overtime/create": OvertimeFormScreen, OvertimeBinding; readOvertimeFormArgs(route.arguments).
+    // 16 "/overtime/antar-pagi": LemburAntarPagiFormScreen, OvertimeBinding; readAntarPagiTrip(route.arguments), home when null.
+    // 17 "/overtime/antar-malam": LemburAntarMalamFormScreen, OvertimeBinding; readAntarMalamFormArgs(route.arguments).
+    // 18 "/overtime/:id": OvertimeDetailScreen, OvertimeBinding, detailLoad(OvertimeViewModel, ...).
+    // 19 "/approval": ApprovalListScreen, ApprovalBinding, plain (the screen reads "initialTab").
+    // 20 "/coordinator-dashboard": CoordinatorDashboardScreen, ApprovalBinding, plain.
+    // 21 "/team-monitoring": TeamMonitoringScreen, ApprovalBinding, plain.
+    // 22 "/subordinate-sppd-history": SubordinateHistoryScreen, ApprovalBinding, plain.
+    // 23 "/employee/create": EmployeeFormScreen, employeeCreateBinding, plain (the screen reads its argument).
+    // 24
+    { path: '/profile', page: () => page(ProfileScreen, {}) },
+    // 25
+    { path: '/profile/change-password', page: () => page(ChangePasswordScreen, {}) },
+    // 26
+    { path: '/notification', page: () => page(NotificationScreen, {}) },
+    // The notification detail, pushed from the list as a page with the tapped notification as argument.
+    { path: '/notification/detail', page: () => page(NotificationDetailPage, {}) },
+    // 27 "/history": HistoryScreen, no binding, plain.
+  ];
+}

@@ -1,0 +1,120 @@
+import { useState, type ReactNode } from 'react';
+import { Button, CircularProgress, IconButton } from '@mui/material';
+import { MdInfoOutline, MdLockOutline, MdLockReset, MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { locator } from '../../../platform/core/locator';
+import { appNavigator } from '../../../platform/core/navigator';
+import { useViewModel } from '../../../platform/core/view_model';
+import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { showSnack } from '../../../core/utils/imperative_ui';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { ScreenAppBar } from './notification_screen';
+
+export interface PasswordErrors {
+  current: string | null;
+  next: string | null;
+  confirm: string | null;
+}
+
+/** The three checks, run on press only. */
+export function validatePasswords(current: string, next: string, confirm: string): PasswordErrors {
+  const blank = (s: string) => s.trim() === '';
+  return {
+    current: blank(current) ? 'Password saat ini harus diisi' : null,
+    next: blank(next) ? 'Password baru harus diisi' : next.trim().length < 6 ? 'Password minimal 6 karakter' : null,
+    confirm: blank(confirm) ? 'Konfirmasi password harus diisi' : confirm.trim() !== next.trim() ? 'Password tidak cocok' : null,
+  };
+}
+
+function Toggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }): ReactNode {
+  return (
+    <IconButton aria-label={hidden ? 'Tampilkan password' : 'Sembunyikan password'} onClick={onToggle} edge="end">
+      {hidden ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
+    </IconButton>
+  );
+}
+
+export default function ChangePasswordScreen(): ReactNode {
+  const auth = useViewModel(locator.find(AuthViewModel));
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hidden, setHidden] = useState({ current: true, next: true, confirm: true });
+  const [errors, setErrors] = useState<PasswordErrors>({ current: null, next: null, confirm: null });
+  const [submitting, setSubmitting] = useState(false);
+
+  const busy = auth.isLoading || submitting;
+
+  const submit = async () => {
+    if (busy) return;
+    const found = validatePasswords(current, next, confirm);
+    setErrors(found);
+    if (found.current || found.next || found.confirm) return;
+    setSubmitting(true);
+    const ok = await auth.changePassword(current.trim(), next.trim());
+    setSubmitting(false);
+    if (ok) {
+      appNavigator.back();
+      showSnack({ title: 'Berhasil', message: 'Password berhasil diubah', color: AppColors.success, margin: 16 });
+    } else {
+      showSnack({ title: 'Gagal', message: auth.errorMessage ?? 'Gagal mengubah password', color: AppColors.danger, margin: 16 });
+      auth.clearError();
+    }
+  };
+
+  return (
+    <div style={{ minHeight: '100%', background: AppColors.background }}>
+      <ScreenAppBar title="Ganti Password" />
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
+      >
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 12, borderRadius: 12, background: 'rgba(30,126,212,0.08)', color: AppColors.primary, ...AppTextStyles.body2 }}>
+          <MdInfoOutline size={20} aria-hidden />
+          <span style={{ color: AppColors.primary }}>Password minimal 6 karakter</span>
+        </div>
+        <AppTextField
+          label="Password Saat Ini"
+          hint="Masukkan password saat ini"
+          value={current}
+          onChange={setCurrent}
+          errorText={errors.current}
+          obscureText={hidden.current}
+          prefixIcon={<MdLockOutline />}
+          suffixIcon={<Toggle hidden={hidden.current} onToggle={() => setHidden((h) => ({ ...h, current: !h.current }))} />}
+          autoComplete="current-password"
+        />
+        <AppTextField
+          label="Password Baru"
+          hint="Masukkan password baru"
+          value={next}
+          onChange={setNext}
+          errorText={errors.next}
+          obscureText={hidden.next}
+          prefixIcon={<MdLockReset />}
+          suffixIcon={<Toggle hidden={hidden.next} onToggle={() => setHidden((h) => ({ ...h, next: !h.next }))} />}
+          autoComplete="new-password"
+        />
+        <AppTextField
+          label="Konfirmasi Password Baru"
+          hint="Ulangi password baru"
+          value={confirm}
+          onChange={setConfirm}
+          errorText={errors.confirm}
+          obscureText={hidden.confirm}
+          prefixIcon={<MdLockOutline />}
+          suffixIcon={<Toggle hidden={hidden.confirm} onToggle={() => setHidden((h) => ({ ...h, confirm: !h.confirm }))} />}
+          autoComplete="new-password"
+        />
+        <Button type="submit" variant="contained" disabled={busy} sx={{ height: 52, bgcolor: AppColors.primary }}>
+          {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Menyimpan" /> : 'Simpan Password'}
+        </Button>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { MdArrowBack, MdNotificationsNone } from 'react-icons/md';
+import { appNavigator } from '../../../platform/core/navigator';
+import { locator } from '../../../platform/core/locator';
+import { RepositoryProvider } from '../../../data/api/repository_provider';
+import type { NotificationModel } from '../../../data/models/notification_model';
+import { NotificationViewModel } from '../../notification/viewmodel/notification_view_model';
+import { EmptyWidget } from '../../../core/widgets/empty_widget';
+import { SkeletonListLoading } from '../../../core/widgets/skeletons';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { PullToRefresh } from './pull_to_refresh';
+import { formatRelativeTime, groupByDate, lookForType } from './notification_format';
+import { cardIcon } from './notification_icons';
+
+/** Path of the detail page; its argument is the tapped notification. */
+export const NOTIFICATION_DETAIL_PATH = '/notification/detail';
+
+export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: AppColors.primary }}>
+      <Toolbar sx={{ minHeight: 56, position: 'relative' }}>
+        <IconButton edge="start" aria-label="Kembali" onClick={() => appNavigator.back()} sx={{ color: '#fff' }}>
+          <MdArrowBack size={24} />
+        </IconButton>
+        <Typography component="h1" sx={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', fontFamily: AppTextStyles.fontFamily, fontSize: 18, fontWeight: 600, color: '#fff' }}>
+          {title}
+        </Typography>
+        <div style={{ flex: 1 }} />
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () => void }): ReactNode {
+  const look = lookForType(item.tipe);
+  const unread = !item.isRead;
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      data-testid="notification-card"
+      data-unread={unread}
+      style={{
+        display: 'flex', alignItems: 'center', gap: 12, width: '100%', textAlign: 'left', cursor: 'pointer',
+        background: '#fff', borderRadius: 12, padding: 12, marginBottom: 8, font: 'inherit',
+        border: `1px solid ${unread ? 'rgba(30,126,212,0.12)' : '#EEEEEE'}`,
+        boxShadow: unread ? '0 1px 3px rgba(0,0,0,0.12)' : 'none',
+      }}
+    >
+      <span style={{ width: 48, height: 48, borderRadius: 24, background: look.background, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        {cardIcon(look.icon, 22, look.color)}
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ ...AppTextStyles.body2, display: 'block', fontWeight: unread ? 700 : 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.judul}</span>
+        <span style={{ ...AppTextStyles.caption, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.pesan}</span>
+        <span style={{ ...AppTextStyles.caption, fontSize: 11, color: '#9E9E9E', display: 'block', marginTop: 4 }}>{formatRelativeTime(item.createdAt)}</span>
+      </span>
+      {unread && <span aria-label="Belum dibaca" style={{ width: 10, height: 10, borderRadius: 5, background: AppColors.primary, flexShrink: 0 }} />}
+    </button>
+  );
+}
+
+/** The notification list, grouped by the phone's local day. */
+export default function NotificationScreen(): ReactNode {
+  const [repository] = useState(() => RepositoryProvider.instance.notification);
+  const [items, setItems] = useState<NotificationModel[]>([]);
+  const [unreadTotal, setUnreadTotal] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  const totalRef = useRef(0);
+  const loadSeq = useRef(0);
+
+  const fetchList = useCallback(async (seq: number) => {
+    let nextItems: NotificationModel[] = [];
+    let total = totalRef.current;
+    try {
+      const page = await repository.getList();
+      nextItems = page.items;
+      total = page.unreadTotal;
+    } catch {
+      // A failed load shows the empty list; the total keeps its last value.
+    }
+    if (seq !== loadSeq.current) return;
+    totalRef.current = total;
+    if (mounted.current) {
+      setItems(nextItems);
+      setUnreadTotal(total);
+      setLoading(false);
+    }
+    locator.tryFind(NotificationViewModel)?.setCount(total);
+  }, [repository]);
+
+  // Only the newest load may set the list: an older answer would bring back stale unread cards.
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    await fetchList(seq);
+  }, [fetchList]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchList(++loadSeq.current);
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchList]);
+
+  const markAllAsRead = async () => {
+    try {
+      await repository.markAllAsRead();
+    } catch {
+      return;
+    }
+    await load();
+  };
+
+  const openDetail = async (item: NotificationModel) => {
+    await appNavigator.toNamed(NOTIFICATION_DETAIL_PATH, item);
+    await load();
+  };
+
+  let body: ReactNode;
+  if (loading) body = <SkeletonListLoading itemCount={5} />;
+  else if (items.length === 0) body = <EmptyWidget message="Tidak ada notifikasi" icon={<MdNotificationsNone />} />;
+  else
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <div style={{ padding: 16 }}>
+          {groupByDate(items).map((group) => (
+            <section key={group.key} aria-label={group.key}>
+              <h2 style={{ ...AppTextStyles.caption, fontWeight: 700, letterSpacing: 0.8, color: AppColors.primary, margin: '8px 0' }}>{group.key}</h2>
+              {group.items.map((item) => (
+                <NotificationCard key={item.id} item={item} onTap={() => void openDetail(item)} />
+              ))}
+            </section>
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
+      <ScreenAppBar
+        title="Notifikasi"
+        actions={
+          unreadTotal > 0 ? (
+            <Button onClick={() => void markAllAsRead()} sx={{ color: 'rgba(255,255,255,0.9)', textTransform: 'none' }}>
+              Tandai dibaca
+            </Button>
+          ) : undefined
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+    </div>
+  );
+}
