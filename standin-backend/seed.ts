@@ -91,6 +91,10 @@ export function seed(clock: Clock): Store {
   const holiday = weekdayOf(day(-19)) === 0 ? day(-20) : day(-19);
   store.libur.push({ tanggal: holiday, nama: 'Cuti Bersama', jenis: 'cuti_bersama' });
   const isOffDay = (d: string): boolean => weekdayOf(d) === 0 || store.holidayOn(d) !== undefined;
+  // wd(n): the n-th working day before today, so planned days never land on a day off.
+  const workingBack: string[] = [today];
+  for (let d = day(-1); workingBack.length <= 60; d = addDays(d, -1)) if (!isOffDay(d)) workingBack.push(d);
+  const wd = (n: number): string => workingBack[n];
 
   // ---- travel orders (before attendance: approved spans mark the days "sppd") ----
   const sppd = (s: Omit<Sppd, 'id' | 'created_at' | 'updated_at' | 'verif_wa' | 'foto_latitude' | 'foto_longitude' | 'waktu_tag'> & Partial<Sppd>): Sppd => {
@@ -115,13 +119,13 @@ export function seed(clock: Clock): Store {
     waktu_tag: `${dateKey}T09:15:00+07:00`,
   });
   const E = EMPLOYEE_PEGAWAI_ID;
-  const sppdApproved = sppd({ pegawai_id: E, tujuan: 'Bandung', keperluan: 'Pendampingan kunjungan kerja direksi ke kantor cabang Bandung', tanggal_berangkat: day(-10), tanggal_kembali: day(-8), foto_bukti: null, user_dilayani: VIP.direktur.name, no_wa: VIP.direktur.wa, status: 'approved', ...proofAt(day(-10), -6.9175, 107.6191), verif_wa: true });
-  sppd({ pegawai_id: E, tujuan: 'Surabaya', keperluan: 'Pengiriman dokumen kontrak ke mitra di Surabaya', tanggal_berangkat: day(-40), tanggal_kembali: day(-38), foto_bukti: null, user_dilayani: VIP.keuangan.name, no_wa: VIP.keuangan.wa, status: 'selesai', ...proofAt(day(-40), -7.2575, 112.7521), verif_wa: true });
-  const sppdPending = sppd({ pegawai_id: E, tujuan: 'Depok', keperluan: 'Mengantar berkas tender ke kantor mitra di Depok', tanggal_berangkat: day(-12), tanggal_kembali: day(-12), foto_bukti: null, user_dilayani: VIP.direktur.name, no_wa: VIP.direktur.wa, status: 'pending', ...proofAt(day(-12), -6.4025, 106.7942) });
+  const sppdApproved = sppd({ pegawai_id: E, tujuan: 'Bandung', keperluan: 'Pendampingan kunjungan kerja direksi ke kantor cabang Bandung', tanggal_berangkat: wd(9), tanggal_kembali: wd(7), foto_bukti: null, user_dilayani: VIP.direktur.name, no_wa: VIP.direktur.wa, status: 'approved', ...proofAt(wd(9), -6.9175, 107.6191), verif_wa: true });
+  sppd({ pegawai_id: E, tujuan: 'Surabaya', keperluan: 'Pengiriman dokumen kontrak ke mitra di Surabaya', tanggal_berangkat: wd(36), tanggal_kembali: wd(34), foto_bukti: null, user_dilayani: VIP.keuangan.name, no_wa: VIP.keuangan.wa, status: 'selesai', ...proofAt(wd(36), -7.2575, 112.7521), verif_wa: true });
+  const sppdPending = sppd({ pegawai_id: E, tujuan: 'Depok', keperluan: 'Mengantar berkas tender ke kantor mitra di Depok', tanggal_berangkat: wd(11), tanggal_kembali: wd(11), foto_bukti: null, user_dilayani: VIP.direktur.name, no_wa: VIP.direktur.wa, status: 'pending', ...proofAt(wd(11), -6.4025, 106.7942) });
   sppd({ pegawai_id: E, tujuan: 'Cirebon', keperluan: 'Survei lokasi gudang baru di Cirebon', tanggal_berangkat: day(1), tanggal_kembali: day(2), foto_bukti: null, user_dilayani: VIP.keuangan.name, no_wa: VIP.keuangan.wa, status: 'draft' });
   sppd({ pegawai_id: E, tujuan: 'Bekasi', keperluan: 'Serah terima kendaraan operasional di kantor cabang Bekasi', tanggal_berangkat: day(0), tanggal_kembali: day(1), foto_bukti: null, user_dilayani: null, no_wa: null, status: 'draft' });
-  sppd({ pegawai_id: E, tujuan: 'Karawang', keperluan: 'Pendampingan audit pabrik mitra di Karawang', tanggal_berangkat: day(-15), tanggal_kembali: day(-14), foto_bukti: null, user_dilayani: VIP.direktur.name, no_wa: VIP.direktur.wa, status: 'berlangsung', ...proofAt(day(-15), -6.3227, 107.3376) });
-  const sppdRejected = sppd({ pegawai_id: E, tujuan: 'Bogor', keperluan: 'Rapat koordinasi di kantor mitra Bogor', tanggal_berangkat: day(-25), tanggal_kembali: day(-24), foto_bukti: null, user_dilayani: VIP.keuangan.name, no_wa: VIP.keuangan.wa, status: 'rejected', ...proofAt(day(-25), -6.595, 106.8166) });
+  sppd({ pegawai_id: E, tujuan: 'Karawang', keperluan: 'Pendampingan audit pabrik mitra di Karawang', tanggal_berangkat: wd(15), tanggal_kembali: wd(14), foto_bukti: null, user_dilayani: VIP.direktur.name, no_wa: VIP.direktur.wa, status: 'berlangsung', ...proofAt(wd(15), -6.3227, 107.3376) });
+  const sppdRejected = sppd({ pegawai_id: E, tujuan: 'Bogor', keperluan: 'Rapat koordinasi di kantor mitra Bogor', tanggal_berangkat: wd(25), tanggal_kembali: wd(24), foto_bukti: null, user_dilayani: VIP.keuangan.name, no_wa: VIP.keuangan.wa, status: 'rejected', ...proofAt(wd(25), -6.595, 106.8166) });
   sppd({ pegawai_id: E, tujuan: 'Yogyakarta', keperluan: 'Pendampingan direksi menghadiri seminar nasional', tanggal_berangkat: day(7), tanggal_kembali: day(9), foto_bukti: null, user_dilayani: VIP.direktur.name, no_wa: VIP.direktur.wa, status: 'approved' });
   // The team's travel orders: one away today, one awaiting approval.
   sppd({ pegawai_id: 16, tujuan: 'Bandung', keperluan: 'Pengiriman paket dokumen ke kantor cabang Bandung', tanggal_berangkat: day(-1), tanggal_kembali: day(1), foto_bukti: null, user_dilayani: VIP.keuangan.name, no_wa: VIP.keuangan.wa, status: 'approved', ...proofAt(day(-1), -6.9175, 107.6191) });
@@ -130,8 +134,9 @@ export function seed(clock: Clock): Store {
   const sppdSpanOf = (pegawaiId: number, d: string): Sppd | undefined =>
     store.sppd.find((s) => s.pegawai_id === pegawaiId && s.tanggal_berangkat <= d && d <= s.tanggal_kembali && s.status !== 'draft');
 
-  // ---- attendance: 45 days back for everyone, the employee with a varied month ----
-  const employeePlan: Record<number, string> = { 2: 'terlambat', 6: 'terlambat', 13: 'terlambat', 20: 'terlambat', 27: 'terlambat', 34: 'terlambat', 4: 'tidak_hadir', 16: 'none', 11: 'izin', 23: 'sakit', 30: 'cuti' };
+  // ---- attendance: 60 working days back for everyone, the employee with a varied month ----
+  // By working day back: late days, an absence with a record and one without, leave of each kind.
+  const employeePlan: Record<number, string> = { 2: 'terlambat', 5: 'terlambat', 12: 'terlambat', 18: 'terlambat', 22: 'terlambat', 29: 'terlambat', 4: 'tidak_hadir', 16: 'none', 10: 'izin', 20: 'sakit', 27: 'cuti' };
   const notes: Record<string, string> = { izin: 'Keperluan keluarga', sakit: 'Demam, surat dokter menyusul', cuti: 'Cuti tahunan', sppd: 'Perjalanan dinas' };
   const attendance = (pegawaiId: number, d: string, status: string, k: number): Kehadiran | undefined => {
     if (status === 'none') return undefined;
@@ -162,9 +167,9 @@ export function seed(clock: Clock): Store {
     return record;
   };
   const employeeDays = new Map<number, Kehadiran>();
-  for (let k = 45; k >= 1; k--) {
-    const d = day(-k);
-    if (isOffDay(d)) continue;
+  for (let w = workingBack.length - 1; w >= 1; w--) {
+    const d = wd(w);
+    const k = w;
     for (const p of store.pegawai) {
       const span = sppdSpanOf(p.id, d);
       let status: string;
@@ -172,14 +177,14 @@ export function seed(clock: Clock): Store {
         // An approved or finished trip marks the day; one not yet approved leaves it open.
         if (span.status !== 'approved' && span.status !== 'selesai') continue;
         status = 'sppd';
-      } else if (p.id === E) status = employeePlan[k] ?? 'hadir';
+      } else if (p.id === E) status = employeePlan[w] ?? 'hadir';
       else if (p.id === COORDINATOR_PEGAWAI_ID) status = k % 9 === 4 ? 'terlambat' : 'hadir';
       else {
         const r = (k * 31 + p.id * 17) % 23;
         status = r === 3 ? 'izin' : r === 7 ? 'sakit' : r === 11 || r === 15 ? 'terlambat' : r === 19 ? 'tidak_hadir' : 'hadir';
       }
       const record = attendance(p.id, d, status, k);
-      if (record && p.id === E) employeeDays.set(k, record);
+      if (record && p.id === E) employeeDays.set(w, record);
     }
   }
   // Today: part of the team is in already (by the clock), one is on leave.
@@ -274,8 +279,8 @@ export function seed(clock: Clock): Store {
     return record;
   };
   const koreksiPending = koreksi({ target: employeeDays.get(4), kehadiran_id: 0, jenis_koreksi: 'masuk', kategori: 'hadir', jam_masuk_baru: '07:55', jam_pulang_baru: '17:05', alasan: 'Lupa absen karena ponsel tertinggal di kendaraan', foto_bukti: 'bukti/koreksi-1.jpg', status: 'pending' });
-  koreksi({ target: employeeDays.get(13), kehadiran_id: 0, jenis_koreksi: 'masuk', kategori: 'hadir', jam_masuk_baru: '07:58', jam_pulang_baru: null, alasan: 'Aplikasi gagal memuat lokasi saat absen masuk', foto_bukti: null, status: 'approved' });
-  const koreksiRejected = koreksi({ target: employeeDays.get(20), kehadiran_id: 0, jenis_koreksi: 'masuk', kategori: 'hadir', jam_masuk_baru: '08:00', jam_pulang_baru: null, alasan: 'Terjebak macet di jalan tol', foto_bukti: null, status: 'rejected' });
+  koreksi({ target: employeeDays.get(12), kehadiran_id: 0, jenis_koreksi: 'masuk', kategori: 'hadir', jam_masuk_baru: '07:58', jam_pulang_baru: null, alasan: 'Aplikasi gagal memuat lokasi saat absen masuk', foto_bukti: null, status: 'approved' });
+  const koreksiRejected = koreksi({ target: employeeDays.get(18), kehadiran_id: 0, jenis_koreksi: 'masuk', kategori: 'hadir', jam_masuk_baru: '08:00', jam_pulang_baru: null, alasan: 'Terjebak macet di jalan tol', foto_bukti: null, status: 'rejected' });
   const teamTarget = store.kehadiran.find((h) => h.pegawai_id === 13 && h.status === 'terlambat');
   koreksi({ target: teamTarget, kehadiran_id: 0, jenis_koreksi: 'masuk', kategori: 'hadir', jam_masuk_baru: '07:50', jam_pulang_baru: null, alasan: 'Sudah tiba di kantor tetapi absen gagal terkirim', foto_bukti: 'bukti/koreksi-1.jpg', status: 'pending' });
 
