@@ -54,7 +54,7 @@ describe('ApiAuthRepository', () => {
   const repo = (): ApiAuthRepository => new ApiAuthRepository(api);
 
   it('stores the access token before answering the whole login answer', async () => {
-    const answer = { data: { token: { access_token: 'abc' }, user: { id: 1 } } };
+    const answer = { data: { token: { access_token: 'abc' }, user: { id: 1, username: 'budi', role: 'pegawai' }, pegawai: null } };
     http.next({ body: answer });
     await expect(repo().login('budi', 'rahasia')).resolves.toEqual(answer);
     expect(jsonBody(http.last)).toEqual({ username: 'budi', password: 'rahasia' });
@@ -69,6 +69,14 @@ describe('ApiAuthRepository', () => {
     http.next({ body });
     expect(await failure(repo().login('u', 'p'))).toBeInstanceOf(ApiShapeException);
     expect(await store.read('auth_token')).toBeNull();
+  });
+
+  it('stores no token when the user of the login answer cannot be read', async () => {
+    http.next({ body: { data: { token: { access_token: 'abc' }, user: { is_active: 1 } } } });
+    expect(await failure(repo().login('u', 'p'))).toBeInstanceOf(JsonTypeError);
+    http.next({ body: { data: { token: { access_token: 'abc' } } } });
+    expect(await failure(repo().login('u', 'p'))).toBeInstanceOf(JsonTypeError);
+    expect(await api.getToken()).toBeNull();
   });
 
   it('clears the token at logout even when the request fails, then passes the failure up', async () => {

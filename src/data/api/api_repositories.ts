@@ -223,6 +223,8 @@ export class ApiAuthRepository implements AuthRepository {
     const token = isJsonMap(data) ? data.token : undefined;
     const accessToken = isJsonMap(token) ? token.access_token : undefined;
     if (typeof accessToken !== 'string') throw new ApiShapeException('login answer');
+    // The caller reads the user from this same data; when that cannot succeed, keep no token.
+    UserModel.fromApiResponse(data as JsonMap);
     await this._api.setToken(accessToken);
     return answer;
   }
