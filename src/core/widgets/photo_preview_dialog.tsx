@@ -1,0 +1,74 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Observable, useObservable } from '../../platform/core/view_model';
+
+/** What the viewer shows: an image URL (network, or an object URL of a local file). */
+export interface PhotoPreviewRequest {
+  readonly id: number;
+  readonly src: string;
+  readonly heroTag?: string;
+  /** Called once the viewer closed (revokes an object URL). */
+  readonly onClosed?: () => void;
+}
+
+/** Turns a local file path of the app's temporary store into its bytes. */
+export type PhotoFileResolver = (path: string) => Blob | undefined | Promise<Blob | undefined>;
+
+let nextId = 1;
+let fileResolver: PhotoFileResolver = () => undefined;
+const current = new Observable<PhotoPreviewRequest | undefined>(undefined);
+
+const PhotoPreviewView = lazy(() => import('./photo_preview_view'));
+
+/** Full-screen zoomable photo viewer. Both openers return as soon as the viewer is opened. */
+export class PhotoPreviewDialog {
+  /** Set by the temporary-file store so `showFile` can read its paths. */
+  static setFileResolver(resolver: PhotoFileResolver): void {
+    fileResolver = resolver;
+  }
+
+  static showFile(file: string | Blob): void {
+    if (typeof file !== 'string') {
+      PhotoPreviewDialog._showBlob(file);
+      return;
+    }
+    Promise.resolve(fileResolver(file))
+      .then((blob) => {
+        // A file that cannot be read shows the viewer's failure placeholder.
+        if (blob) PhotoPreviewDialog._showBlob(blob);
+        else PhotoPreviewDialog._show({ src: '' });
+      })
+      .catch(() => PhotoPreviewDialog._show({ src: '' }));
+  }
+
+  static showNetwork(url: string, options: { heroTag?: string } = {}): void {
+    PhotoPreviewDialog._show({ src: url, heroTag: options.heroTag });
+  }
+
+  static close(): void {
+    const shown = current.value;
+    if (!shown) return;
+    current.value = undefined;
+    shown.onClosed?.();
+  }
+
+  private static _showBlob(blob: Blob): void {
+    const src = URL.createObjectURL(blob);
+    PhotoPreviewDialog._show({ src, onClosed: () => URL.revokeObjectURL(src) });
+  }
+
+  private static _show(request: Omit<PhotoPreviewRequest, 'id'>): void {
+    PhotoPreviewDialog.close();
+    current.value = { ...request, id: nextId++ };
+  }
+}
+
+/** Placed once by the root application; loads the viewer only when a photo is opened. */
+export function PhotoPreviewHost(): ReactNode {
+  const request = useObservable(current);
+  if (!request) return null;
+  return (
+    <Suspense fallback={null}>
+      <PhotoPreviewView key={request.id} request={request} onClose={() => PhotoPreviewDialog.close()} />
+    </Suspense>
+  );
+}
