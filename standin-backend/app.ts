@@ -65,8 +65,10 @@ export function createStandinApp(options: { distDir?: string } = {}): StandinApp
     const override = takeOverride(control, c.req.method, c.req.path);
     if (!override) return next();
     if (override.delayMs > 0) await wait(override.delayMs);
-    if (override.status === null) return next();
-    return overrideResponse({ ...override, status: override.status });
+    if (override.status !== null) return overrideResponse({ ...override, status: override.status });
+    // No scripted status: the real answer, after the delay and with the extra headers.
+    await next();
+    for (const [name, value] of Object.entries(override.headers)) c.res.headers.set(name, value);
   });
 
   const api = new Hono<AppEnv>();

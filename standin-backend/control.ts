@@ -135,7 +135,8 @@ export function controlRoutes(services: Services, state: ControlState): Hono {
     if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 600_000) problems.push('"delayMs" must be 0-600000');
     const times = body.times;
     if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) problems.push('"times" must be a positive integer');
-    if (status === undefined && delayMs === 0) problems.push('give "status" (a scripted answer) or "delayMs" (a delayed real answer)');
+    if (status === undefined && (body.body !== undefined || body.bodyText !== undefined)) problems.push('a scripted body needs a "status"');
+    if (status === undefined && delayMs === 0 && isRecord(headers) && Object.keys(headers).length === 0) problems.push('give "status" (a scripted answer), or "delayMs"/"headers" for the real answer');
     if (problems.length) return sendJson(c, 400, { message: problems.join('; ') });
     const p = path as string;
     const override: Override = {

@@ -250,7 +250,7 @@ export function parseId(text: string): number {
 }
 
 /** Page arguments "page" and "per_page" from the query, held to sane bounds. */
-export function pageArgs(c: AppContext, defaultPerPage = 15): { page: number; perPage: number } {
+export function pageArgs(c: AppContext, defaultPerPage = 50): { page: number; perPage: number } {
   const read = (name: string, fallback: number, max: number): number => {
     const raw = c.req.query(name);
     if (raw === undefined || !/^\d+$/.test(raw)) return fallback;

@@ -212,6 +212,53 @@ describe('requests and supervision', () => {
     expect((await api('/koordinator/bawahan/today', { token })).status).toBe(403);
   });
 
+  it('walks a travel order, a driver trip and an employee record through their statuses', async () => {
+    await control('/reset', { now: '2025-03-05T02:00:00Z' });
+    const token = await login('pegawai', 'pegawai123');
+    const photo = (): FormData => {
+      const form = new FormData();
+      for (const [k, v] of [['foto_latitude', '-6.9'], ['foto_longitude', '107.0'], ['lat', '-6.9'], ['lng', '107.0'], ['latitude', '-6.9'], ['longitude', '107.0']]) form.append(k, v);
+      form.append('foto_bukti', new Blob([new Uint8Array(makeAvatarPng([5, 5, 5]))], { type: 'application/octet-stream' }), 'antar_stamped_1.jpg');
+      return form;
+    };
+
+    const sppd = await api('/sppd', { token, json: { tanggal_berangkat: '2025-03-05', tanggal_kembali: '2025-03-06', tujuan: 'Bandung', keperluan: 'Rapat' } });
+    expect(data(sppd.body)).toMatchObject({ status: 'draft', foto_bukti: null });
+    const sppdId = data(sppd.body).id as number;
+    expect((await api(`/sppd/${sppdId}/submit`, { method: 'POST', token })).status).toBe(422);
+    expect(data((await api(`/sppd/${sppdId}/upload-foto`, { token, form: photo() })).body)).toMatchObject({ status: 'berlangsung', foto_latitude: -6.9, foto_longitude: 107 });
+    expect(data((await api(`/sppd/${sppdId}/submit`, { method: 'POST', token })).body).status).toBe('pending');
+    expect(data((await api(`/sppd/${sppdId}`, { token })).body).status).toBe('pending');
+    expect((await api(`/sppd/${sppdId}`, { method: 'DELETE', token })).status).toBe(200);
+    expect((await api(`/sppd/${sppdId}`, { token })).status).toBe(404);
+
+    const trip = await api('/antar', { token, json: { tanggal: '2025-03-05', tujuan: 'Stasiun Gambir', user_dilayani: 'Pak Direktur' } });
+    const tripId = data(trip.body).id as number;
+    expect(data(trip.body).status).toBe('dijadwalkan');
+    const started = await api(`/antar/${tripId}/start`, { method: 'PUT', token, json: { latitude: -6.2, longitude: 106.8 } });
+    expect(data(started.body)).toMatchObject({ status: 'berlangsung', waktu_mulai: '2025-03-05T09:00:00+07:00' });
+    expect((await api(`/antar/${tripId}/complete`, { method: 'PUT', token, json: { latitude: -6.17, longitude: 106.83 } })).status).toBe(422);
+    expect(data((await api(`/antar/${tripId}/upload-foto`, { token, form: photo() })).body).foto_bukti).toMatch(/^antar\//);
+    expect(data((await api(`/antar/${tripId}/complete`, { method: 'PUT', token, json: { latitude: -6.17, longitude: 106.83 } })).body).status).toBe('selesai');
+    expect((await api(`/antar/${tripId}`, { method: 'DELETE', token })).status).toBe(422);
+    const claim = new FormData();
+    claim.append('antar_id', String(tripId));
+    expect(data((await api('/lembur/antar-pagi', { token, form: claim })).body)).toMatchObject({ jenis: 'antar_pagi', status: 'pending', antar_id: tripId });
+    expect((await api('/lembur/antar-pagi', { token, form: claim })).status).toBe(422);
+
+    const coordinator = await login('koordinator', 'koordinator123');
+    const made = await api('/pegawai', { token: coordinator, json: { nama_lengkap: 'Rina Wati', username: 'rina', password: 'rahasia1', role: 'pegawai', no_hp: '081200001111', kantor_id: 1, perusahaan_id: 2 } });
+    expect(made.status).toBe(201);
+    const employeeId = data(made.body).id as number;
+    expect(data(made.body)).toMatchObject({ atasan_id: 12, afiliasi: { id: 2 }, user: { username: 'rina' } });
+    expect((await api('/pegawai', { token: coordinator, json: { nama_lengkap: 'X', username: 'rina', password: 'rahasia1', role: 'pegawai', no_hp: '', kantor_id: 1 } })).body.errors).toHaveProperty('username');
+    expect(data((await api(`/pegawai/${employeeId}`, { method: 'PUT', token: coordinator, json: { nama_lengkap: 'Rina Wati S.', no_hp: '081200002222', username: 'rina' } })).body).nama_lengkap).toBe('Rina Wati S.');
+    await login('rina', 'rahasia1');
+    expect((await api(`/pegawai/${employeeId}`, { method: 'DELETE', token: coordinator })).status).toBe(200);
+    expect((await api('/login', { json: { username: 'rina', password: 'rahasia1' } })).status).toBe(403);
+    expect((await api('/pegawai', { token })).status).toBe(403);
+  });
+
   it('marks notifications read one by one and all at once', async () => {
     const token = await login('pegawai', 'pegawai123');
     const count = async (): Promise<number> => data((await api('/notifikasi/unread-count', { token })).body).count as number;
@@ -259,12 +306,19 @@ describe('test control', () => {
     expect(log[3].body).toEqual({ multipart: true, fields: [{ name: 'kehadiran_id', value: '1' }], files: [{ field: 'foto_bukti', filename: 'a.jpg', size: 3, contentType: 'image/jpeg' }] });
   });
 
-  it('delays answers, and a reset clears overrides and the log', async () => {
+  it('delays or decorates the real answer, and a reset clears overrides and the log', async () => {
     await control('/override', { path: '/api/app-version', delayMs: 150 });
     const started = Date.now();
     const res = await api('/app-version');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(data(res.body).version).toBe('1.0.0');
+
+    await control('/override', { path: '/api/config', headers: { 'x-new-token': 'Bearer replaced' }, times: 1 });
+    const token = await login('pegawai', 'pegawai123');
+    const real = await api('/config', { token });
+    expect(real.headers.get('x-new-token')).toBe('Bearer replaced');
+    expect(data(real.body).jam_masuk).toBe('08:00');
+    expect((await api('/config', { token })).headers.get('x-new-token')).toBeNull();
 
     await control('/reset', {});
     expect(await (await fetch(`${standin.url}/__standin/requests`)).json()).toEqual([]);
