@@ -5,7 +5,7 @@ import { tempFiles } from '../../platform/temp_files';
 const blobOf = (bytes: number) => new Blob([new Uint8Array(bytes)]);
 
 /** An encoder that answers a fixed size per quality (null = produced nothing). */
-function encoderGiving(sizes: Record<number, number | null>): { prepare: PrepareRecompressor; asked: number[] } {
+function encoderGiving(sizes: Partial<Record<number, number | null>>): { prepare: PrepareRecompressor; asked: number[] } {
   const asked: number[] = [];
   const prepare: PrepareRecompressor = () =>
     Promise.resolve({
