@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { locator, type Key } from '../../platform/core/locator';
 import type { RouteDef, RouteInfo } from '../../platform/core/navigator';
-import { AuthBinding } from './bindings';
-import { parseRouteId } from './route_args';
+import { AttendanceBinding, AuthBinding, HomeBinding } from './bindings';
+import { parseRouteId, readIsCheckOut } from './route_args';
 
 // Every screen is its own chunk, loaded when its route is first built.
 const SplashScreen = lazy(() => import('../../features/auth/screens/splash_screen'));
@@ -11,8 +11,10 @@ const ProfileScreen = lazy(() => import('../../features/profile/screens/profile_
 const ChangePasswordScreen = lazy(() => import('../../features/profile/screens/change_password_screen'));
 const NotificationScreen = lazy(() => import('../../features/profile/screens/notification_screen'));
 const NotificationDetailPage = lazy(() => import('../../features/profile/screens/notification_detail_screen'));
-// Screens of the other features join here as they are written, e.g.
-// const HomeScreen = lazy(() => import('../../features/attendance/screens/home_screen'));
+const HomeScreen = lazy(() => import('../../features/attendance/screens/home_screen'));
+const CheckInScreen = lazy(() => import('../../features/attendance/screens/check_in_screen'));
+const HistoryScreen = lazy(() => import('../../features/history/screens/history_screen'));
+// Screens of the other features join here as they are written.
 
 /** Draws a lazily loaded screen; the page background shows while its chunk arrives. */
 export function page<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
@@ -77,8 +79,10 @@ export class AppPages {
     { path: '/', page: () => page(SplashScreen, {}), binding: AuthBinding },
     // 2
     { path: '/login', page: () => page(LoginScreen, {}), binding: AuthBinding },
-    // 3 "/home": HomeScreen, HomeBinding, plain.
-    // 4 "/attendance": CheckInScreen, AttendanceBinding; isCheckOut = readIsCheckOut(route.arguments).
+    // 3
+    { path: '/home', page: () => page(HomeScreen, {}), binding: HomeBinding },
+    // 4
+    { path: '/attendance', page: (route) => page(CheckInScreen, { isCheckOut: readIsCheckOut(route.arguments) }), binding: AttendanceBinding },
     // 5 "/driver-activity": DriverActivityScreen, DriverActivityBinding, plain.
     // 6 "/driver-activity/create": DriverActivityFormScreen, DriverActivityBinding, plain.
     // 7 "/driver-activity/:id": DriverActivityDetailScreen, DriverActivityBinding, plain (id not read).
@@ -106,6 +110,7 @@ export class AppPages {
     { path: '/notification', page: () => page(NotificationScreen, {}) },
     // The notification detail, pushed from the list as a page with the tapped notification as argument.
     { path: '/notification/detail', page: () => page(NotificationDetailPage, {}) },
-    // 27 "/history": HistoryScreen, no binding, plain.
+    // 27
+    { path: '/history', page: () => page(HistoryScreen, {}) },
   ];
 }

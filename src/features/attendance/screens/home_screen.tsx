@@ -1,0 +1,206 @@
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Toolbar from '@mui/material/Toolbar';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  MdChevronRight,
+  MdDescription,
+  MdEditNote,
+  MdHistory,
+  MdHome,
+  MdMoreTime,
+  MdOutlineDescription,
+  MdOutlineHistory,
+  MdOutlineHome,
+  MdPerson,
+  MdPersonOutline,
+} from 'react-icons/md';
+import { locator } from '../../../platform/core/locator';
+import { appNavigator } from '../../../platform/core/navigator';
+import { useViewModel } from '../../../platform/core/view_model';
+import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
+import { DriverActivityViewModel } from '../../driver_activity/viewmodel/driver_activity_view_model';
+import { AttendanceViewModel } from '../viewmodel/attendance_view_model';
+import { ConfigViewModel } from '../viewmodel/config_view_model';
+import { HomeTab } from './home_tab';
+
+// Tab pages load with their first choice; the history brings its calendar along.
+const HistoryScreen = lazy(() => import('../../history/screens/history_screen'));
+const ProfileScreen = lazy(() => import('../../profile/screens/profile_screen'));
+
+type TabKey = 'home' | 'requests' | 'dashboard' | 'history' | 'profile';
+
+interface Tab {
+  key: TabKey;
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+}
+
+const TABS: Record<Exclude<TabKey, 'dashboard'>, Tab> = {
+  home: { key: 'home', label: 'Beranda', icon: <MdOutlineHome />, selectedIcon: <MdHome /> },
+  requests: { key: 'requests', label: 'Pengajuan', icon: <MdOutlineDescription />, selectedIcon: <MdDescription /> },
+  history: { key: 'history', label: 'Riwayat', icon: <MdOutlineHistory />, selectedIcon: <MdHistory /> },
+  profile: { key: 'profile', label: 'Profil', icon: <MdPersonOutline />, selectedIcon: <MdPerson /> },
+};
+
+/**
+ * The tab table for this build. The coordinators' "Dashboard" takes the third place once its
+ * screen is part of the app; until then coordinators see the employee's tabs.
+ */
+function buildTabs(_isKoordinator: boolean): Tab[] {
+  return [TABS.home, TABS.requests, TABS.history, TABS.profile];
+}
+
+function fetchConfigOnMenuEntry(): void {
+  void locator.tryFind(ConfigViewModel)?.loadConfig({ force: true });
+}
+
+function RequestTile({ icon, title, subtitle, color, onTap }: { icon: ReactNode; title: string; subtitle: string; color: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: 'calc(100% - 32px)',
+        margin: '6px 16px',
+        padding: 16,
+        border: 'none',
+        borderRadius: 16,
+        background: '#fff',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.05)',
+        textAlign: 'left',
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 12,
+          background: `${color}1A`,
+          color,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 22,
+          flexShrink: 0,
+        }}
+      >
+        {icon}
+      </span>
+      <span style={{ flex: 1 }}>
+        <span style={{ display: 'block', fontSize: 14, fontWeight: 600, color: '#1A1A2E' }}>{title}</span>
+        <span style={{ display: 'block', fontSize: 12, color: '#757575' }}>{subtitle}</span>
+      </span>
+      <MdChevronRight size={22} color="#9E9E9E" />
+    </button>
+  );
+}
+
+function RequestTab(): ReactNode {
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', background: '#F6F8FA' }}>
+      <AppBar position="static" elevation={0} sx={{ background: '#1E7ED4' }}>
+        <Toolbar>
+          <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0 }}>Pengajuan</h1>
+        </Toolbar>
+      </AppBar>
+      <div style={{ paddingTop: 10 }}>
+        <RequestTile
+          icon={<MdEditNote />}
+          title="Koreksi Absensi"
+          subtitle="Ajukan koreksi data kehadiran"
+          color="#1E7ED4"
+          onTap={() => void appNavigator.toNamed('/correction')}
+        />
+        <RequestTile
+          icon={<MdMoreTime />}
+          title="Pengajuan Lembur"
+          subtitle="Lihat status pengajuan lembur"
+          color="#E89B0C"
+          onTap={() => void appNavigator.toNamed('/overtime')}
+        />
+      </div>
+    </div>
+  );
+}
+
+function TabPage({ tab }: { tab: TabKey }): ReactNode {
+  switch (tab) {
+    case 'home':
+      return <HomeTab />;
+    case 'requests':
+      return <RequestTab />;
+    case 'history':
+      return <HistoryScreen />;
+    case 'profile':
+      return <ProfileScreen />;
+    default:
+      return null;
+  }
+}
+
+export default function HomeScreen(): ReactNode {
+  const auth = useViewModel(locator.find(AuthViewModel));
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const tabs = buildTabs(auth.isKoordinator);
+  const index = Math.min(currentIndex, tabs.length - 1);
+  const lastTabs = useRef(tabs);
+  useLayoutEffect(() => {
+    lastTabs.current = tabs;
+  });
+
+  useEffect(() => {
+    // After the first frame, as the screen opens.
+    const frame = requestAnimationFrame(() => {
+      void locator.find(AttendanceViewModel).refreshIfStale();
+      void locator.find(AuthViewModel).refreshProfileIfStale();
+      fetchConfigOnMenuEntry();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const choose = useCallback((i: number) => {
+    setCurrentIndex(i);
+    const current = lastTabs.current;
+    if (i === 0 || current[i]?.key === 'dashboard') fetchConfigOnMenuEntry();
+    if (i === 0) {
+      void locator.find(AttendanceViewModel).refreshIfStale();
+      void locator.find(AuthViewModel).refreshProfileIfStale();
+      void locator.tryFind(DriverActivityViewModel)?.refreshIfStale();
+    }
+    if (i === current.length - 1) void locator.find(AuthViewModel).loadProfile();
+  }, []);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F6F8FA' }}>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#F6F8FA' }} />}>
+          <TabPage key={tabs[index].key} tab={tabs[index].key} />
+        </Suspense>
+      </main>
+      <BottomNavigation
+        showLabels
+        value={index}
+        onChange={(_e, value: number) => choose(value)}
+        sx={{ boxShadow: 8, paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
+      >
+        {tabs.map((tab, i) => (
+          <BottomNavigationAction
+            key={tab.key}
+            label={tab.label}
+            icon={i === index ? tab.selectedIcon : tab.icon}
+            onClick={i === index ? () => choose(i) : undefined}
+            sx={{ color: '#9E9E9E', '&.Mui-selected': { color: '#1E7ED4' }, minWidth: 0 }}
+          />
+        ))}
+      </BottomNavigation>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { format } from 'date-fns';
+import { id as idLocale } from 'date-fns/locale';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import { createContext, useContext, type ReactNode } from 'react';
+import { toDateKey } from '../../attendance/viewmodel/attendance_rules';
+
+// Indonesian names, with the week starting on Sunday.
+const calendarLocale = { ...idLocale, options: { ...idLocale.options, weekStartsOn: 0 as const } };
+
+export const MIN_DATE = new Date(2024, 0, 1);
+export const MAX_DATE = new Date(2027, 11, 31);
+
+/** Dot colour per local "yyyy-MM-dd". */
+const DotsContext = createContext<ReadonlyMap<string, string>>(new Map());
+
+function DayWithDot(props: PickerDayProps): ReactNode {
+  const dots = useContext(DotsContext);
+  const color = props.outsideCurrentMonth ? undefined : dots.get(toDateKey(props.day));
+  return (
+    <div style={{ position: 'relative', width: 40, height: 42, display: 'flex', justifyContent: 'center' }}>
+      <PickerDay {...props} />
+      {color && (
+        <span
+          data-testid={`dot-${toDateKey(props.day)}`}
+          data-color={color}
+          style={{
+            position: 'absolute',
+            bottom: 2,
+            left: '50%',
+            width: 7,
+            height: 7,
+            marginLeft: -3.5,
+            borderRadius: '50%',
+            background: color,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface HistoryCalendarProps {
+  /** Local midnight of the focused day. */
+  focusedDay: Date;
+  selectedDay: Date | null;
+  dots: ReadonlyMap<string, string>;
+  onDayTap: (day: Date) => void;
+  onMonthChange: (month: Date) => void;
+}
+
+export function HistoryCalendar({ focusedDay, selectedDay, dots, onDayTap, onMonthChange }: HistoryCalendarProps): ReactNode {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={calendarLocale}>
+      <DotsContext.Provider value={dots}>
+        <DateCalendar
+          views={['day']}
+          value={selectedDay}
+          referenceDate={focusedDay}
+          minDate={MIN_DATE}
+          maxDate={MAX_DATE}
+          onChange={(day: Date | null) => {
+            if (day) onDayTap(day);
+          }}
+          onMonthChange={(month: Date) => onMonthChange(month)}
+          dayOfWeekFormatter={(day: Date) => format(day, 'EEEEEE', { locale: calendarLocale })}
+          slots={{ day: DayWithDot }}
+          sx={{
+            width: '100%',
+            height: 'auto',
+            maxHeight: 'none',
+            '& .MuiPickersCalendarHeader-label': { color: '#1A1A2E', fontWeight: 600 },
+            '& .MuiPickersArrowSwitcher-button': { color: '#1E7ED4' },
+            '& .MuiDayCalendar-weekDayLabel': { color: '#757575', height: 18 },
+            '& .MuiDayCalendar-weekDayLabel:first-of-type, & .MuiDayCalendar-weekDayLabel:last-of-type': { color: '#C74F4F' },
+            '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 42 },
+            '& .MuiPickerDay-today:not(.Mui-selected), & .MuiPickersDay-today:not(.Mui-selected)': {
+              color: '#1E7ED4',
+              background: 'rgba(30,126,212,0.15)',
+              border: 'none',
+            },
+            '& .Mui-selected': { background: '#1E7ED4 !important', color: '#fff' },
+          }}
+        />
+      </DotsContext.Provider>
+    </LocalizationProvider>
+  );
+}
