@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { quorinServiceWorker } from './src/sw/build_plugin';
+import { quorinServiceWorker } from './src/sw/build_plugin.js';
 
 export default defineConfig({
   plugins: [react(), quorinServiceWorker()],

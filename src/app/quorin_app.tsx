@@ -1,4 +1,6 @@
-import { ThemeProvider } from '@mui/material/styles';
+// The system provider alone: the app has one theme without CSS variables, so Material UI's
+// colour-scheme machinery stays out of the first visit.
+import { ThemeProvider } from '@mui/system';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/poppins/latin-400.css';
@@ -17,10 +19,13 @@ import { RouteStackView } from '../platform/core/route_view';
 export const APP_TITLE = 'Quorin';
 export const INITIAL_ROUTE = '/';
 
+// `vars: null` keeps an outer theme from leaking in, as Material UI's own provider does.
+const APP_THEME = { ...AppTheme.lightTheme, vars: null };
+
 /** The root application: the theme, the route stack, and the loading overlay above everything. */
 export function QuorinApp(): ReactNode {
   return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
+    <ThemeProvider theme={APP_THEME}>
       <div className="app">
         <RouteStackView />
       </div>

@@ -1,9 +1,9 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, type ReactNode } from 'react';
 import { locator } from '../../platform/core/locator';
 import { useObservable } from '../../platform/core/view_model';
 import { AppColors, OVERLAY_Z_INDEX } from '../theme/app_theme';
 import { AppLoadingController } from './app_loading';
+import { Spinner } from './spinner';
 
 const BLOCKED_KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
 
@@ -65,7 +65,7 @@ function Overlay({ controller }: { controller: AppLoadingController }): ReactNod
         }}
       >
         {/* 36 px across with a 3 px stroke. */}
-        <CircularProgress size={36} thickness={(3 * 44) / 36} sx={{ color: AppColors.primary }} />
+        <Spinner size={36} stroke={3} color={AppColors.primary} />
       </div>
     </div>
   );

@@ -1,21 +1,15 @@
-import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import FormHelperText from '@mui/material/FormHelperText';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { MdErrorOutline, MdLockOutline, MdPersonOutline, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
+import { Spinner } from '../../../core/widgets/spinner';
 import { AuthViewModel } from '../viewmodel/auth_view_model';
+import { AuthIcon } from './auth_icons';
 import { GridPainter } from './grid_painter';
+import './login.css';
 
 const GREY = '#BDBDBD';
 
@@ -109,59 +103,51 @@ export default function LoginScreen(): ReactNode {
           }}
         >
           <div>
-            <OutlinedInput
-              value={username}
-              onChange={(e) => setUsername(e.target.value)}
-              placeholder="Username"
-              autoComplete="username"
-              name="username"
-              error={errors.username !== null}
-              fullWidth
-              inputProps={{ 'aria-label': 'Username', autoCapitalize: 'none', spellCheck: false }}
-              startAdornment={
-                <InputAdornment position="start">
-                  <MdPersonOutline size={20} color={AppColors.neutral} aria-hidden />
-                </InputAdornment>
-              }
-            />
-            {errors.username !== null && <FormHelperText error>{errors.username}</FormHelperText>}
+            <div className={errors.username !== null ? 'login-field has-error' : 'login-field'}>
+              <AuthIcon name="person" color={AppColors.neutral} />
+              <input
+                value={username}
+                onChange={(e) => setUsername(e.target.value)}
+                placeholder="Username"
+                aria-label="Username"
+                aria-invalid={errors.username !== null}
+                autoComplete="username"
+                autoCapitalize="none"
+                spellCheck={false}
+                name="username"
+              />
+            </div>
+            {errors.username !== null && <p className="login-field-error">{errors.username}</p>}
           </div>
           <div>
-            <OutlinedInput
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-              placeholder="Password"
-              type={obscurePassword ? 'password' : 'text'}
-              autoComplete="current-password"
-              name="password"
-              error={errors.password !== null}
-              fullWidth
-              inputProps={{ 'aria-label': 'Password' }}
-              startAdornment={
-                <InputAdornment position="start">
-                  <MdLockOutline size={20} color={AppColors.neutral} aria-hidden />
-                </InputAdornment>
-              }
-              endAdornment={
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    onClick={() => setObscurePassword((v) => !v)}
-                    aria-label={obscurePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
-                  >
-                    {obscurePassword ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
-                  </IconButton>
-                </InputAdornment>
-              }
-            />
-            {errors.password !== null && <FormHelperText error>{errors.password}</FormHelperText>}
+            <div className={errors.password !== null ? 'login-field has-error' : 'login-field'}>
+              <AuthIcon name="lock" color={AppColors.neutral} />
+              <input
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+                placeholder="Password"
+                aria-label="Password"
+                aria-invalid={errors.password !== null}
+                type={obscurePassword ? 'password' : 'text'}
+                autoComplete="current-password"
+                name="password"
+              />
+              <button
+                type="button"
+                className="login-eye"
+                onClick={() => setObscurePassword((v) => !v)}
+                aria-label={obscurePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+              >
+                <AuthIcon name={obscurePassword ? 'visibilityOff' : 'visibility'} />
+              </button>
+            </div>
+            {errors.password !== null && <p className="login-field-error">{errors.password}</p>}
           </div>
           {/* Not stored and not sent: the token persists either way. */}
-          <FormControlLabel
-            control={<Checkbox checked={rememberMe} onChange={(e) => setRememberMe(e.target.checked)} size="small" />}
-            label={<span style={{ ...AppTextStyles.body2 }}>Ingat saya</span>}
-            sx={{ mt: -1, mb: -1 }}
-          />
+          <label style={{ display: 'flex', alignItems: 'center', gap: 10, ...AppTextStyles.body2, cursor: 'pointer', alignSelf: 'flex-start', minHeight: 32 }}>
+            <input type="checkbox" checked={rememberMe} onChange={(e) => setRememberMe(e.target.checked)} style={{ width: 18, height: 18, margin: 0, accentColor: AppColors.primary }} />
+            Ingat saya
+          </label>
           {vm.errorMessage !== null && (
             <div
               role="alert"
@@ -176,25 +162,13 @@ export default function LoginScreen(): ReactNode {
                 ...AppTextStyles.body2,
               }}
             >
-              <MdErrorOutline size={20} aria-hidden style={{ flexShrink: 0 }} />
+              <AuthIcon name="errorOutline" style={{ flexShrink: 0 }} />
               <span style={{ color: AppColors.danger }}>{vm.errorMessage}</span>
             </div>
           )}
-          <Button
-            type="submit"
-            fullWidth
-            variant="contained"
-            disabled={busy}
-            aria-label="Masuk"
-            sx={{
-              minHeight: 52,
-              backgroundColor: filled ? AppColors.primary : GREY,
-              '&:hover': { backgroundColor: filled ? AppColors.primary : GREY },
-              '&.Mui-disabled': { backgroundColor: filled ? AppColors.primary : GREY, color: '#FFFFFF', opacity: 0.8 },
-            }}
-          >
-            {busy ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : 'Masuk'}
-          </Button>
+          <button type="submit" className="login-submit" disabled={busy} aria-label="Masuk" style={{ backgroundColor: filled ? AppColors.primary : GREY }}>
+            {busy ? <Spinner size={20} stroke={2} color="#FFFFFF" /> : 'Masuk'}
+          </button>
         </form>
 
         <div style={{ flex: 1, minHeight: 32 }} />

@@ -1,4 +1,3 @@
-import LinearProgress from '@mui/material/LinearProgress';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../../../data/repositories/repository_interfaces';
 import { AppVersionService } from '../../../core/services/app_version_service';
@@ -81,6 +80,7 @@ const UpdateDialog = lazy(() => import('./update_dialog'));
 
 const SPLASH_KEYFRAMES = `
 @keyframes quorin-splash-fade { from { opacity: 0; } to { opacity: 1; } }
+@keyframes quorin-splash-bar { from { left: -40%; } to { left: 100%; } }
 @keyframes quorin-splash-scale {
   0% { transform: scale(0.6); } 16% { transform: scale(1.05); } 28% { transform: scale(0.98); }
   44% { transform: scale(1.007); } 60% { transform: scale(0.999); } 100% { transform: scale(1); }
@@ -136,7 +136,9 @@ export default function SplashScreen(): ReactNode {
           <h1 style={{ ...AppTextStyles.heading1, color: '#FFFFFF', fontSize: 34, letterSpacing: 6, marginTop: 24 }}>Quorin</h1>
           <p style={{ ...AppTextStyles.body2, color: 'rgba(255,255,255,0.85)', marginTop: 8 }}>Sistem Kehadiran Pegawai</p>
           <div style={{ width: 160, marginTop: 32 }}>
-            <LinearProgress aria-label="Memuat" sx={{ height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', '& .MuiLinearProgress-bar': { backgroundColor: '#FFFFFF' } }} />
+            <div role="progressbar" aria-label="Memuat" style={{ position: 'relative', height: 3, borderRadius: 2, overflow: 'hidden', background: 'rgba(255,255,255,0.25)' }}>
+              <div style={{ position: 'absolute', top: 0, bottom: 0, width: '40%', borderRadius: 2, background: '#FFFFFF', animation: 'quorin-splash-bar 1.4s ease-in-out infinite' }} />
+            </div>
           </div>
         </div>
       </div>
