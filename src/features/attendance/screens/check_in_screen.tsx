@@ -21,7 +21,7 @@ import {
 } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
-import { useBackClosable, useRoute } from '../../../platform/core/route_view';
+import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { haversineMeters, LocationError, locationService, type LocationFix } from '../../../platform/location';
 import { MapController, OfficeMap } from '../../../platform/map/office_map';
@@ -149,9 +149,40 @@ interface OvertimeSheetProps {
   onAnswer: (accepted: boolean) => void;
 }
 
+/**
+ * Gives an open sheet its back-button entry, and a release to call at once when the sheet is
+ * answered, so that the next back() pops the screen rather than the sheet's entry.
+ */
+function useSheetEntry(open: boolean, onBack: () => void): () => void {
+  const release = useRef<(() => void) | null>(null);
+  const callback = useRef(onBack);
+  useLayoutEffect(() => {
+    callback.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    release.current = appNavigator.openOverlay(() => {
+      release.current = null;
+      callback.current();
+    });
+    return () => {
+      release.current?.();
+      release.current = null;
+    };
+  }, [open]);
+  return useCallback(() => {
+    release.current?.();
+    release.current = null;
+  }, []);
+}
+
 /** The offer after a check-out: no closing by the backdrop or a drag; any other close is a no. */
 function OvertimeOfferSheet({ open, isHoliday, holidayName, maxJamLibur, onAnswer }: OvertimeSheetProps): ReactNode {
-  useBackClosable(open, () => onAnswer(false));
+  const releaseEntry = useSheetEntry(open, () => onAnswer(false));
+  const answer = (accepted: boolean) => {
+    releaseEntry();
+    onAnswer(accepted);
+  };
   const body = isHoliday
     ? `Hari ini adalah hari libur${holidayName ? ` (${holidayName})` : ''}. Kehadiran Anda saat ini tercatat sebagai Hadir. Ajukan lembur agar status berubah menjadi Lembur setelah disetujui (maks ${maxJamLibur} jam).`
     : 'Anda dapat mengajukan lembur. Apakah Anda ingin lembur?';
@@ -160,7 +191,7 @@ function OvertimeOfferSheet({ open, isHoliday, holidayName, maxJamLibur, onAnswe
       anchor="bottom"
       open={open}
       onClose={(_e, reason) => {
-        if (reason === 'escapeKeyDown') onAnswer(false);
+        if (reason === 'escapeKeyDown') answer(false);
       }}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
     >
@@ -170,12 +201,12 @@ function OvertimeOfferSheet({ open, isHoliday, holidayName, maxJamLibur, onAnswe
           fullWidth
           variant="contained"
           startIcon={<MdAccessTime />}
-          onClick={() => onAnswer(true)}
+          onClick={() => answer(true)}
           sx={{ background: C.warning, mb: 1.5, '&:hover': { background: C.warning } }}
         >
           Ajukan Lembur
         </Button>
-        <Button fullWidth variant="outlined" onClick={() => onAnswer(false)}>
+        <Button fullWidth variant="outlined" onClick={() => answer(false)}>
           Tidak, Terima Kasih
         </Button>
       </SheetFrame>
@@ -183,8 +214,12 @@ function OvertimeOfferSheet({ open, isHoliday, holidayName, maxJamLibur, onAnswe
   );
 }
 
-function HolidayInfoSheet({ open, holidayName, onClose }: { open: boolean; holidayName: string | null; onClose: () => void }): ReactNode {
-  useBackClosable(open, onClose);
+function HolidayInfoSheet({ open, holidayName, onClose: onClosed }: { open: boolean; holidayName: string | null; onClose: () => void }): ReactNode {
+  const releaseEntry = useSheetEntry(open, onClosed);
+  const onClose = () => {
+    releaseEntry();
+    onClosed();
+  };
   const body = holidayName
     ? `Hari ini adalah ${holidayName}. Status kehadiran Anda tercatat sebagai Hadir. Untuk mengajukan lembur, silakan ajukan setelah checkout.`
     : 'Hari ini adalah hari libur. Status kehadiran Anda tercatat sebagai Hadir. Untuk mengajukan lembur, silakan ajukan setelah checkout.';
