@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserLocationService, haversineMeters, LocationError, type LocationFix } from './location';
+
+type Success = (p: GeolocationPosition) => void;
+type Failure = (e: GeolocationPositionError) => void;
+
+const CODES = { PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as const;
+
+function position(latitude: number, longitude: number, accuracy = 5): GeolocationPosition {
+  return { coords: { latitude, longitude, accuracy }, timestamp: 0 } as unknown as GeolocationPosition;
+}
+
+function failure(code: number): GeolocationPositionError {
+  return { code, message: '', ...CODES };
+}
+
+/** A geolocation whose answers the test drives by hand. */
+class FakeGeolocation {
+  watchers = new Map<number, [Success, Failure]>();
+  nextCurrent: GeolocationPosition | GeolocationPositionError = position(-6.2, 106.8);
+  getCurrentPosition(ok: Success, fail: Failure): void {
+    const next = this.nextCurrent;
+    if ('coords' in next) ok(next);
+    else fail(next);
+  }
+  watchPosition(ok: Success, fail: Failure): number {
+    const id = this.watchers.size + 1;
+    this.watchers.set(id, [ok, fail]);
+    return id;
+  }
+  clearWatch(id: number): void {
+    this.watchers.delete(id);
+  }
+  emit(p: GeolocationPosition): void {
+    for (const [ok] of this.watchers.values()) ok(p);
+  }
+}
+
+function service(geo: FakeGeolocation, state?: PermissionState): BrowserLocationService {
+  const permissions = state ? { query: () => Promise.resolve({ state }) } : undefined;
+  return new BrowserLocationService({ geolocation: geo, permissions } as unknown as Navigator);
+}
+
+describe('browser location service', () => {
+  it('passes on only fixes at least 1 m from the last one passed on', () => {
+    const geo = new FakeGeolocation();
+    const fixes: LocationFix[] = [];
+    const cancel = service(geo).watchPosition((f) => fixes.push(f), () => undefined, { distanceFilter: 1 });
+    const step = 0.000005; // about 0.55 m of latitude
+    geo.emit(position(-6.2, 106.8));
+    geo.emit(position(-6.2 + step, 106.8));
+    geo.emit(position(-6.2 + 2 * step, 106.8));
+    geo.emit(position(-6.2 + 2 * step, 106.8));
+    expect(fixes.map((f) => f.latitude)).toEqual([-6.2, -6.2 + 2 * step]);
+    expect(fixes.every((f) => !f.isMocked)).toBe(true);
+    cancel();
+    expect(geo.watchers.size).toBe(0);
+  });
+
+  it.each<[PermissionState | undefined, string]>([
+    ['granted', 'granted'],
+    ['prompt', 'denied'],
+    ['denied', 'deniedForever'],
+    [undefined, 'unknown'],
+  ])('reads the permission %s as %s', async (state, expected) => {
+    expect(await service(new FakeGeolocation(), state).checkPermission()).toBe(expected);
+  });
+
+  it('counts the service as off after an "unavailable" answer, until the next fix', async () => {
+    const geo = new FakeGeolocation();
+    const svc = service(geo, 'granted');
+    geo.nextCurrent = failure(CODES.POSITION_UNAVAILABLE);
+    await expect(svc.getCurrentPosition()).rejects.toEqual(new LocationError('unavailable'));
+    expect(await svc.isServiceEnabled()).toBe(false);
+    geo.nextCurrent = position(-6.2, 106.8);
+    await svc.getCurrentPosition();
+    expect(await svc.isServiceEnabled()).toBe(true);
+  });
+
+  it('asks by requesting a fix: a refusal is denied, any other answer granted', async () => {
+    const geo = new FakeGeolocation();
+    geo.nextCurrent = failure(CODES.PERMISSION_DENIED);
+    expect(await service(geo).requestPermission()).toBe('denied');
+    geo.nextCurrent = failure(CODES.TIMEOUT);
+    expect(await service(geo).requestPermission()).toBe('granted');
+  });
+
+  it('measures on a sphere of 6,371 km', () => {
+    expect(haversineMeters(-6.2, 106.816666, -6.189, 106.816666)).toBeCloseTo(1223.1, 0);
+  });
+});
