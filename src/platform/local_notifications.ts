@@ -1,4 +1,3 @@
-import { pushTransportKind } from '../config/env';
 import { isSwNotificationClick } from './push';
 
 /** The app's notification channel. A browser has no channels; the values are kept, nothing applies them. */
@@ -53,7 +52,8 @@ class ServiceWorkerNotifications implements LocalNotifications {
 }
 
 export async function createLocalNotifications(): Promise<LocalNotifications> {
-  if (pushTransportKind() === 'fake') {
+  // Compared inline so the production build drops the fake altogether.
+  if (import.meta.env.VITE_PUSH_TRANSPORT === 'fake') {
     const { installFakePush } = await import('./push_fake');
     return installFakePush().localNotifications;
   }

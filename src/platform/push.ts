@@ -1,4 +1,4 @@
-import { firebaseConfig, pushTransportKind } from '../config/env';
+import { firebaseConfig } from '../config/env';
 
 /** A push message as the app sees it: an optional notification part and a data map of texts. */
 export interface PushMessage {
@@ -87,7 +87,8 @@ export function captureLaunchData(win: Window = window): void {
  * none of it. Fails when the build has no push configuration.
  */
 export async function createPushTransport(): Promise<PushTransport> {
-  if (pushTransportKind() === 'fake') {
+  // Compared inline so the production build drops the fake altogether.
+  if (import.meta.env.VITE_PUSH_TRANSPORT === 'fake') {
     const { installFakePush } = await import('./push_fake');
     return installFakePush().transport;
   }

@@ -181,3 +181,16 @@ test('a push message is shown as a notification and its tap lands on its screen'
   await page.evaluate(() => window.__quorinPushFake!.tap(0));
   await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
 });
+
+test('a launch message is parked for the splash, which opens its list after home', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  await page.addInitScript(() => {
+    window.__quorinPushFakeInit = { initialMessage: { data: { screen: 'notifikasi', referensi_id: '7' } } };
+  });
+  await page.reload();
+  await page.clock.runFor(2500);
+  await page.clock.runFor(700);
+  await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('button', { name: 'Profil' })).toBeVisible();
+});
