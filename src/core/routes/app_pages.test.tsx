@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../platform/core/locator';
+import { AppNavigator, matchRoute, type RouteDef } from '../../platform/core/navigator';
+import { DriverActivityModel } from '../../data/models/driver_activity_model';
+import { OvertimeRepository, SppdRepository } from '../../data/repositories/repository_interfaces';
+import { OvertimeViewModel } from '../../features/overtime/viewmodel/overtime_view_model';
+import { SppdViewModel } from '../../features/sppd/viewmodel/sppd_view_model';
+import { AppPages, detailLoad, ROUTE_ORDER } from './app_pages';
+import { employeeCreateBinding, OvertimeBinding, SppdBinding } from './bindings';
+import { EmployeeViewModel } from '../../features/employee/viewmodel/employee_view_model';
+import { parseRouteId, readAntarMalamFormArgs, readAntarPagiTrip, readIsCheckOut, readOvertimeFormArgs } from './route_args';
+
+afterEach(() => locator.reset());
+
+/** The whole table as it will stand, one plain row per path. */
+const fullTable: RouteDef[] = ROUTE_ORDER.map((path) => ({ path, page: () => path }));
+
+describe('route table', () => {
+  it('keeps the table order for every row it holds', () => {
+    const known = AppPages.pages.map((r) => r.path).filter((p) => (ROUTE_ORDER as readonly string[]).includes(p));
+    const positions = known.map((p) => (ROUTE_ORDER as readonly string[]).indexOf(p));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(AppPages.pages.slice(0, 2).map((r) => r.path)).toEqual(['/', '/login']);
+    expect(new Set(AppPages.pages.map((r) => r.path)).size).toBe(AppPages.pages.length);
+  });
+
+  it('matches the first pattern in table order', () => {
+    const cases: Array<[string, string]> = [
+      ['/overtime/create', '/overtime/create'],
+      ['/overtime/antar-pagi', '/overtime/antar-pagi'],
+      ['/overtime/antar-malam', '/overtime/antar-malam'],
+      ['/overtime/9', '/overtime/:id'],
+      // Stands behind "/sppd/:id", so it shows the detail screen.
+      ['/sppd/create', '/sppd/:id'],
+      ['/sppd/42', '/sppd/:id'],
+      ['/driver-activity/create', '/driver-activity/create'],
+      ['/driver-activity/7', '/driver-activity/:id'],
+      ['/history?referensiId=3', '/history'],
+      ['/profile/change-password', '/profile/change-password'],
+    ];
+    for (const [path, pattern] of cases) expect(matchRoute(fullTable, path)?.def.path, path).toBe(pattern);
+    expect(matchRoute(fullTable, '/sppd/42')?.params).toEqual({ id: '42' });
+    expect(matchRoute(fullTable, '/nowhere')).toBeUndefined();
+  });
+
+  it('every row of the current table is reached by its own path', () => {
+    for (const row of AppPages.pages) {
+      if (row.path.includes(':')) continue;
+      expect(matchRoute(AppPages.pages, row.path)?.def.path).toBe(row.path);
+    }
+  });
+});
+
+describe('detail loads', () => {
+  function navigatorWith(pages: RouteDef[]) {
+    // The bindings use the app's locator, so routes must own what they create there.
+    const nav = new AppNavigator(locator);
+    nav.configure(pages);
+    return nav;
+  }
+
+  it('the binding registers the view model, then loadDetail starts for a decimal id; the screen is built in every case', () => {
+    const fetched: number[] = [];
+    locator.lazyPut(SppdRepository, () => ({ getDetail: (id: number) => (fetched.push(id), new Promise(() => undefined)) }) as unknown as SppdRepository);
+    locator.lazyPut(OvertimeRepository, () => ({ getDetail: (id: number) => (fetched.push(1000 + id), new Promise(() => undefined)) }) as unknown as OvertimeRepository);
+    const built: string[] = [];
+    const nav = navigatorWith([
+      { path: '/sppd/:id', binding: SppdBinding, page: detailLoad(SppdViewModel, (r) => (built.push(r.path), 'detail')) },
+      { path: '/overtime/:id', binding: OvertimeBinding, page: detailLoad(OvertimeViewModel, (r) => (built.push(r.path), 'detail')) },
+    ]);
+    expect(locator.isRegistered(SppdViewModel)).toBe(false);
+    for (const path of ['/sppd/42', '/sppd/abc', '/sppd/4.5', '/overtime/7']) void nav.toNamed(path);
+    expect(locator.isRegistered(SppdViewModel)).toBe(true);
+    expect(fetched).toEqual([42, 1007]);
+    expect(built).toEqual(['/sppd/42', '/sppd/abc', '/sppd/4.5', '/overtime/7']);
+  });
+
+  it('opening the path on top again is a no-op, even with a new argument', () => {
+    const page = vi.fn(() => 'list');
+    const nav = navigatorWith([
+      { path: '/home', page: () => 'home' },
+      { path: '/overtime', page },
+    ]);
+    nav.offAllNamed('/home');
+    void nav.toNamed('/overtime');
+    void nav.toNamed('/overtime', { referensiId: 5 });
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(nav.stack.map((r) => r.path)).toEqual(['/home', '/overtime']);
+    nav.offAllNamed('/overtime');
+    expect(page).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('bindings', () => {
+  it('register only when the locator has no entry', () => {
+    expect(locator.isRegistered(EmployeeViewModel)).toBe(false);
+    employeeCreateBinding.dependencies();
+    expect(locator.isRegistered(EmployeeViewModel)).toBe(true);
+
+    const mine = () => ({}) as SppdViewModel;
+    locator.lazyPut(SppdViewModel, mine);
+    const spy = vi.spyOn(locator, 'lazyPut');
+    SppdBinding.dependencies();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('route arguments', () => {
+  it('reads "isCheckOut", false when absent', () => {
+    expect(readIsCheckOut(undefined)).toBe(false);
+    expect(readIsCheckOut({})).toBe(false);
+    expect(readIsCheckOut({ isCheckOut: true })).toBe(true);
+    expect(readIsCheckOut({ isCheckOut: false })).toBe(false);
+    expect(() => readIsCheckOut({ isCheckOut: 'true' })).toThrow(TypeError);
+    expect(() => readIsCheckOut('x')).toThrow(TypeError);
+  });
+
+  it('reads the form maps, each value a text or none', () => {
+    expect(readOvertimeFormArgs(undefined)).toEqual({ date: null, startTime: null, endTime: null });
+    expect(readOvertimeFormArgs({ date: '2026-12-21', startTime: '17:00' })).toEqual({ date: '2026-12-21', startTime: '17:00', endTime: null });
+    expect(readAntarMalamFormArgs({ date: '2026-12-21', startTime: '', endTime: '', minStartTime: '17:00' })).toEqual({
+      date: '2026-12-21',
+      startTime: '',
+      endTime: '',
+      minStartTime: '17:00',
+    });
+    expect(() => readOvertimeFormArgs({ date: 20261221 })).toThrow(TypeError);
+  });
+
+  it('takes the finished trip for the morning drop-off form', () => {
+    const trip = DriverActivityModel.fromJson({ id: 3, status: 'selesai' });
+    expect(readAntarPagiTrip(trip)).toBe(trip);
+    expect(readAntarPagiTrip(undefined)).toBeNull();
+    expect(() => readAntarPagiTrip({ id: 3 })).toThrow(TypeError);
+    expect(() => readOvertimeFormArgs(trip)).toThrow(TypeError);
+  });
+
+  it('accepts only decimal digits as a record id', () => {
+    expect(parseRouteId('42')).toBe(42);
+    for (const bad of [undefined, '', 'abc', '4.5', '-1', '1e3', ' 7', '99999999999999999999']) expect(parseRouteId(bad), String(bad)).toBeNull();
+  });
+});
