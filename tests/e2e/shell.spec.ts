@@ -132,8 +132,15 @@ test.describe('login', () => {
   test('a good login ends on the home route', async ({ page, standin }) => {
     await login(page, DEMO.employee);
     await expectSignedIn(page);
+    // The home tab: the signed-in user, today's status and the way to the check-in.
+    await expect(page.getByText('Budi Santoso')).toBeVisible();
+    await expect(page.getByText('STATUS KEHADIRAN')).toBeVisible();
+    await expect(page.getByTestId('status-pill')).not.toBeEmpty();
+    await expect(page.getByRole('button', { name: 'Pengajuan' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Riwayat' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Profil' })).toBeVisible();
     const calls = (await standin.requests()).map((r) => `${r.method} ${r.path}`);
-    expect(calls).toEqual(expect.arrayContaining(['POST /api/login', 'GET /api/me']));
+    expect(calls).toEqual(expect.arrayContaining(['POST /api/login', 'GET /api/me', 'GET /api/kehadiran/today']));
   });
 
   test('a second press while signing in sends nothing', async ({ page, standin }) => {
