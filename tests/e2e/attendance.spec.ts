@@ -62,6 +62,23 @@ test.describe('check-in and check-out', () => {
     expect(await posts(standin, '/api/kehadiran/check-in')).toHaveLength(1);
   });
 
+  test('a refusal about the radius shows while the phone reads inside it', async ({ page, standin }) => {
+    await atJakarta(page, standin, '2026-12-21T08:05:00');
+    await standin.override({
+      method: 'POST',
+      path: '/api/kehadiran/check-in',
+      status: 422,
+      body: { message: 'Anda berada di luar radius kantor', errors: { latitude: ['Anda berada di luar radius kantor'] } },
+    });
+    await openHome(page);
+    await openCheckIn(page);
+    await expect(page.getByTestId('radius-pill')).toHaveText(/^Dalam radius/);
+    await page.getByRole('button', { name: 'Absen Sekarang' }).click();
+    await expect(page.getByRole('paragraph').filter({ hasText: 'Anda berada di luar radius kantor' })).toBeVisible();
+    await expect(page.getByText('Absen Masuk Berhasil!')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Absen Sekarang' })).toBeEnabled();
+  });
+
   test('before the start of work the press is refused with the window text', async ({ page, standin }) => {
     await atJakarta(page, standin, '2026-12-21T07:59:30');
     await openHome(page);
