@@ -79,6 +79,20 @@ test.describe('check-in and check-out', () => {
     await expect(page.getByRole('button', { name: 'Absen Sekarang' })).toBeEnabled();
   });
 
+  test('a location permission already refused: banner at home, no fix and a disabled button', async ({ page, context, standin }) => {
+    await atJakarta(page, standin, '2026-12-21T08:05:00');
+    // Without a grant the browser reads the permission as "denied" at once: denied for ever.
+    await context.clearPermissions();
+    await openHome(page);
+    const forever = 'Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.';
+    await expect(page.getByRole('button', { name: forever })).toBeVisible();
+    await page.getByRole('button', { name: 'Absen', exact: true }).click();
+    await expect(page.getByRole('paragraph').filter({ hasText: forever })).toBeVisible();
+    await expect(page.getByTestId('coordinates')).toHaveText('Menunggu GPS...');
+    await expect(page.getByText('Tanpa Lokasi')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Absen Sekarang' })).toBeDisabled();
+  });
+
   test('before the start of work the press is refused with the window text', async ({ page, standin }) => {
     await atJakarta(page, standin, '2026-12-21T07:59:30');
     await openHome(page);
