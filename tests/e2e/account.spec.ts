@@ -194,3 +194,17 @@ test('a launch message is parked for the splash, which opens its list after home
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('button', { name: 'Profil' })).toBeVisible();
 });
+
+test('a failed notification load offers a retry and keeps the badge', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  await openProfileTab(page);
+  await expect(page.getByTestId('bell-badge').last()).toHaveText('4');
+  await standin.override({ method: 'GET', path: '/api/notifikasi', status: 500, body: { message: 'down' }, times: 1 });
+  await page.getByRole('button', { name: /^Notifikasi/ }).last().click();
+  await expect(page.getByText('Gagal memuat notifikasi')).toBeVisible();
+  await expect(page.getByText('Tidak ada notifikasi')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByText('Lembur Disetujui')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('bell-badge').last()).toHaveText('4');
+});

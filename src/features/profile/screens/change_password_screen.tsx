@@ -23,7 +23,7 @@ export function validatePasswords(current: string, next: string, confirm: string
   return {
     current: blank(current) ? 'Password saat ini harus diisi' : null,
     next: blank(next) ? 'Password baru harus diisi' : next.trim().length < 6 ? 'Password minimal 6 karakter' : null,
-    confirm: blank(confirm) ? 'Konfirmasi password harus diisi' : confirm.trim() !== next.trim() ? 'Password tidak cocok' : null,
+    confirm: blank(confirm) ? 'Konfirmasi password harus diisi' : confirm !== next ? 'Password tidak cocok' : null,
   };
 }
 
@@ -52,7 +52,8 @@ export default function ChangePasswordScreen(): ReactNode {
     setErrors(found);
     if (found.current || found.next || found.confirm) return;
     setSubmitting(true);
-    const ok = await auth.changePassword(current.trim(), next.trim());
+    // Sent as typed, like the login sends them: a trimmed password could never match one with blanks.
+    const ok = await auth.changePassword(current, next);
     setSubmitting(false);
     if (ok) {
       appNavigator.back();

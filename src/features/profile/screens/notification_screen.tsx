@@ -7,6 +7,7 @@ import { RepositoryProvider } from '../../../data/api/repository_provider';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { NotificationViewModel } from '../../notification/viewmodel/notification_view_model';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
+import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -69,6 +70,7 @@ export default function NotificationScreen(): ReactNode {
   const [items, setItems] = useState<NotificationModel[]>([]);
   const [unreadTotal, setUnreadTotal] = useState(0);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   const totalRef = useRef(0);
   const loadSeq = useRef(0);
@@ -76,20 +78,27 @@ export default function NotificationScreen(): ReactNode {
   const fetchList = useCallback(async (seq: number) => {
     let nextItems: NotificationModel[] = [];
     let total = totalRef.current;
+    let ok = true;
     try {
       const page = await repository.getList();
       nextItems = page.items;
       total = page.unreadTotal;
     } catch {
-      // A failed load shows the empty list; the total keeps its last value.
+      // A failed load is shown as a failure with a retry, never as "no notifications",
+      // and it leaves the bells' count alone: unread notifications must not vanish from the badge.
+      ok = false;
     }
     if (seq !== loadSeq.current) return;
-    totalRef.current = total;
     if (mounted.current) {
-      setItems(nextItems);
-      setUnreadTotal(total);
+      setFailed(!ok);
       setLoading(false);
+      if (ok) {
+        setItems(nextItems);
+        setUnreadTotal(total);
+      }
     }
+    if (!ok) return;
+    totalRef.current = total;
     locator.tryFind(NotificationViewModel)?.setCount(total);
   }, [repository]);
 
@@ -124,6 +133,7 @@ export default function NotificationScreen(): ReactNode {
 
   let body: ReactNode;
   if (loading) body = <SkeletonListLoading itemCount={5} />;
+  else if (failed) body = <ErrorWidget2 message="Gagal memuat notifikasi" onRetry={() => void load()} />;
   else if (items.length === 0) body = <EmptyWidget message="Tidak ada notifikasi" icon={<MdNotificationsNone />} />;
   else
     body = (
