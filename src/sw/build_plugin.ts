@@ -1,9 +1,58 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { SPLASH_CSS, SPLASH_INNER_HTML } from '../features/auth/screens/splash_markup.js';
 
 const SW_ENTRY = resolve(import.meta.dirname, 'sw.ts');
+const FIRST_SCREENS = ['features/auth/screens/splash_screen.tsx', 'features/auth/screens/login_screen.tsx'];
+/** The weights the splash draws with. */
+const FIRST_FONTS = [/poppins-latin-400-normal-.*\.woff2$/, /poppins-latin-700-normal-.*\.woff2$/];
+
+/**
+ * The first visit in the page itself: the splash drawn from the first byte, and the splash and
+ * login chunks and the splash's fonts fetched alongside the entry instead of after it.
+ */
+function firstVisitHtml(
+  html: string,
+  ctx: IndexHtmlTransformContext,
+  base: string,
+): { html: string; tags: HtmlTagDescriptor[] } {
+  const bundle = ctx.bundle ?? {};
+  const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const preload = new Set<string>();
+  const visit = (file: string) => {
+    if (preload.has(file) || file === entry?.fileName) return;
+    preload.add(file);
+    for (const dep of byFile.get(file)?.imports ?? []) visit(dep);
+  };
+  for (const screen of FIRST_SCREENS) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screen));
+    if (chunk) visit(chunk.fileName);
+  }
+  const fonts = Object.keys(bundle).filter((f) => FIRST_FONTS.some((re) => re.test(f)));
+  const tags: HtmlTagDescriptor[] = [
+    { tag: 'style', attrs: {}, children: SPLASH_CSS, injectTo: 'head' as const },
+    ...fonts.map((f) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + f, crossorigin: true },
+      injectTo: 'head' as const,
+    })),
+    ...[...preload].map((f) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+      injectTo: 'head' as const,
+    })),
+  ];
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error('index.html has no empty #root for the first paint');
+  return {
+    html: html.replace(root, `<div id="root"><div class="qs-splash">${SPLASH_INNER_HTML}</div></div>`),
+    tags,
+  };
+}
 
 function publicFiles(dir: string): string[] {
   const out: string[] = [];
@@ -22,6 +71,19 @@ function publicFiles(dir: string): string[] {
   return out;
 }
 
+function headTags(base: string): HtmlTagDescriptor[] {
+  return [
+    { tag: 'link', attrs: { rel: 'manifest', href: `${base}manifest.webmanifest` }, injectTo: 'head' },
+    {
+      tag: 'link',
+      attrs: { rel: 'icon', type: 'image/png', href: `${base}icons/icon-192.png` },
+      injectTo: 'head',
+    },
+    { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `${base}icons/icon-192.png` }, injectTo: 'head' },
+    { tag: 'meta', attrs: { name: 'color-scheme', content: 'light' }, injectTo: 'head' },
+  ];
+}
+
 /**
  * Builds the service worker into /sw.js with the list of every built file to precache, and
  * links the web app manifest from the page.
@@ -36,13 +98,12 @@ export function quorinServiceWorker(): Plugin {
       publicDir = config.publicDir;
       base = config.base;
     },
-    transformIndexHtml() {
-      return [
-        { tag: 'link', attrs: { rel: 'manifest', href: `${base}manifest.webmanifest` }, injectTo: 'head' },
-        { tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: `${base}icons/icon-192.png` }, injectTo: 'head' },
-        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `${base}icons/icon-192.png` }, injectTo: 'head' },
-        { tag: 'meta', attrs: { name: 'color-scheme', content: 'light' }, injectTo: 'head' },
-      ];
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const first = firstVisitHtml(html, ctx, base);
+        return { html: first.html, tags: [...first.tags, ...headTags(base)] };
+      },
     },
     async generateBundle(_options, bundle) {
       const built = Object.keys(bundle)
@@ -68,7 +129,9 @@ export function quorinServiceWorker(): Plugin {
           lib: { entry: SW_ENTRY, formats: ['iife'], name: 'quorinSw', fileName: () => 'sw.js' },
         },
       });
-      const outputs = (Array.isArray(result) ? result : [result]) as Array<{ output?: Array<{ type: string; code?: string }> }>;
+      const outputs = (Array.isArray(result) ? result : [result]) as Array<{
+        output?: Array<{ type: string; code?: string }>;
+      }>;
       const chunk = outputs.flatMap((o) => o.output ?? []).find((o) => o.type === 'chunk');
       if (!chunk?.code) throw new Error('service worker build produced no code');
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: chunk.code });

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type Reac
 import { locator, type Key } from '../../platform/core/locator';
 import type { RouteDef, RouteInfo } from '../../platform/core/navigator';
 import { AttendanceBinding, AuthBinding, HomeBinding } from './bindings';
+import { SplashView } from '../../features/auth/screens/splash_view';
 import { parseRouteId, readIsCheckOut } from './route_args';
 
 // Every screen is its own chunk, loaded when its route is first built.
@@ -16,10 +17,10 @@ const CheckInScreen = lazy(() => import('../../features/attendance/screens/check
 const HistoryScreen = lazy(() => import('../../features/history/screens/history_screen'));
 // Screens of the other features join here as they are written.
 
-/** Draws a lazily loaded screen; the page background shows while its chunk arrives. */
-export function page<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P): ReactNode {
+/** Draws a lazily loaded screen; the page background (or `fallback`) shows while its chunk arrives. */
+export function page<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P, fallback?: ReactNode): ReactNode {
   return (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#F6F8FA' }} />}>
+    <Suspense fallback={fallback ?? <div style={{ position: 'absolute', inset: 0, background: '#F6F8FA' }} />}>
       <Screen {...props} />
     </Suspense>
   );
@@ -76,7 +77,7 @@ export const ROUTE_ORDER = [
 export class AppPages {
   static readonly pages: readonly RouteDef[] = [
     // 1
-    { path: '/', page: () => page(SplashScreen, {}), binding: AuthBinding },
+    { path: '/', page: () => page(SplashScreen, {}, <SplashView />), binding: AuthBinding },
     // 2
     { path: '/login', page: () => page(LoginScreen, {}), binding: AuthBinding },
     // 3

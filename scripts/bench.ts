@@ -1,0 +1,121 @@
+/**
+ * `npm run bench`: builds the app, prints what the first visit ("/" → splash → login) loads and
+ * the whole app's JavaScript, then scores the first visit with Lighthouse (mobile, performance)
+ * against the stand-in backend serving the build, in Debian's chromium.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { startStandin } from '../standin-backend/server';
+import { firstVisit, kb, sum } from './first_visit';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('scripts/ensure_chromium.sh', { encoding: 'utf8' }).trim();
+}
+
+/** Starts headless chromium with a DevTools port of its own choosing. */
+async function launchChromium(): Promise<{ port: number; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'quorin-bench-'));
+  const child = spawn(
+    chromiumPath(),
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('chromium did not open its DevTools port')), 20_000);
+    child.stderr.on('data', (data: Buffer) => {
+      seen += data.toString();
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`chromium exited (${code}): ${seen.slice(-500)}`)));
+  });
+  return {
+    port,
+    close: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      await exited;
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    },
+  };
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/;
+
+/**
+ * A front that gzips text answers, as the web server in front of a real deployment does; the
+ * stand-in itself answers uncompressed. Everything else passes through unchanged.
+ */
+async function gzipFront(target: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    void (async () => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+      const headers = new Headers();
+      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && k !== 'host' && k !== 'accept-encoding') headers.set(k, v);
+      const answer = await fetch(target + (req.url ?? '/'), { method: req.method, headers, body: chunks.length > 0 ? Buffer.concat(chunks) : undefined, redirect: 'manual' });
+      const body = Buffer.from(await answer.arrayBuffer());
+      const out: Record<string, string> = {};
+      answer.headers.forEach((v, k) => {
+        if (k !== 'content-length' && k !== 'content-encoding' && k !== 'transfer-encoding') out[k] = v;
+      });
+      const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && COMPRESSIBLE.test(answer.headers.get('content-type') ?? '') && body.length > 256;
+      const sent = gzip ? gzipSync(body, { level: 9 }) : body;
+      if (gzip) out['content-encoding'] = 'gzip';
+      out['content-length'] = String(sent.length);
+      res.writeHead(answer.status, out);
+      res.end(sent);
+    })().catch(() => {
+      res.writeHead(502);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+console.log('== production build');
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+
+const visit = firstVisit('dist');
+console.log('== first visit ("/" → splash → login)');
+console.log(`JavaScript: ${kb(sum(visit.js, 'bytes'))} (gzip ${kb(sum(visit.js, 'gzip'))}) in ${visit.js.length} files`);
+console.log(`CSS:        ${kb(sum(visit.css, 'bytes'))} (gzip ${kb(sum(visit.css, 'gzip'))}) in ${visit.css.length} files`);
+console.log(`whole app JavaScript: ${kb(sum(visit.allJs, 'bytes'))} (gzip ${kb(sum(visit.allJs, 'gzip'))}) in ${visit.allJs.length} files`);
+if (visit.forbidden.length > 0) for (const f of visit.forbidden) console.log(`!! ${f.file} carries ${f.what} code`);
+
+const standin = await startStandin({ port: 0, distDir: 'dist' });
+const front = await gzipFront(standin.url);
+const chromium = await launchChromium();
+try {
+  console.log('== Lighthouse 12.2.3, mobile, performance (the stand-in serving dist, behind a gzip front)');
+  const result = await lighthouse(`${front.url}/`, { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-';
+  console.log(`performance score: ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`);
+  console.log(`LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, FCP ${audit('first-contentful-paint')}`);
+  if (lhr.runWarnings.length > 0) console.log(`warnings: ${lhr.runWarnings.join(' | ')}`);
+} finally {
+  await chromium.close();
+  await front.close();
+  await standin.close();
+}
+
+// The photo-compression timing, when the photo feature provides it.
+if (existsSync('scripts/bench_compress.ts')) {
+  console.log('== photo compression');
+  execFileSync('npx', ['tsx', 'scripts/bench_compress.ts'], { stdio: 'inherit' });
+}
