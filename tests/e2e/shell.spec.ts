@@ -166,4 +166,13 @@ test.describe('login', () => {
     await expect(page.getByLabel('Username')).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Beranda' })).toHaveCount(0);
   });
+
+  test('a phone in dark mode still gets the light theme', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await expectLoginScreen(page);
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(246, 248, 250)');
+    await expect(page.locator('form')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(page.getByLabel('Username')).toHaveCSS('color', 'rgb(26, 26, 46)');
+  });
 });
