@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Observable, useObservable } from '../../platform/core/view_model';
+import { tempFiles } from '../../platform/temp_files';
 
 /** What the viewer shows: an image URL (network, or an object URL of a local file). */
 export interface PhotoPreviewRequest {
@@ -10,33 +11,26 @@ export interface PhotoPreviewRequest {
   readonly onClosed?: () => void;
 }
 
-/** Turns a local file path of the app's temporary store into its bytes. */
-export type PhotoFileResolver = (path: string) => Blob | undefined | Promise<Blob | undefined>;
-
 let nextId = 1;
-let fileResolver: PhotoFileResolver = () => undefined;
 const current = new Observable<PhotoPreviewRequest | undefined>(undefined);
 
 const PhotoPreviewView = lazy(() => import('./photo_preview_view'));
 
 /** Full-screen zoomable photo viewer. Both openers return as soon as the viewer is opened. */
 export class PhotoPreviewDialog {
-  /** Set by the temporary-file store so `showFile` can read its paths. */
-  static setFileResolver(resolver: PhotoFileResolver): void {
-    fileResolver = resolver;
-  }
-
+  /** A path of the app's temporary file store, or the photo itself. */
   static showFile(file: string | Blob): void {
     if (typeof file !== 'string') {
       PhotoPreviewDialog._showBlob(file);
       return;
     }
-    Promise.resolve(fileResolver(file))
+    Promise.resolve()
+      .then(() => tempFiles.read(file))
       .then((blob) => {
-        // A file that cannot be read shows the viewer's failure placeholder.
-        if (blob) PhotoPreviewDialog._showBlob(blob);
-        else PhotoPreviewDialog._show({ src: '' });
+        if (!(blob instanceof Blob)) throw new Error(`no file at ${file}`);
+        PhotoPreviewDialog._showBlob(blob);
       })
+      // A file that cannot be read shows the viewer's failure placeholder.
       .catch(() => PhotoPreviewDialog._show({ src: '' }));
   }
 
