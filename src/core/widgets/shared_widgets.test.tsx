@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tempFiles } from '../../platform/temp_files';
 import { AppButton } from './app_button';
 import { AppCard } from './app_card';
@@ -52,6 +52,10 @@ describe('AppCard and ErrorWidget2', () => {
 });
 
 describe('PhotoPreviewDialog', () => {
+  // The viewer arrives as a chunk of its own, outside any act() scope.
+  beforeEach(() => ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false));
+  afterEach(() => ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true));
+
   it('opens at once, and shows the placeholder for a file that cannot be read', async () => {
     render(<PhotoPreviewHost />);
     act(() => PhotoPreviewDialog.showFile('/tmp/none.jpg'));
