@@ -11,7 +11,6 @@ const LoginScreen = lazy(() => import('../../features/auth/screens/login_screen'
 const ProfileScreen = lazy(() => import('../../features/profile/screens/profile_screen'));
 const ChangePasswordScreen = lazy(() => import('../../features/profile/screens/change_password_screen'));
 const NotificationScreen = lazy(() => import('../../features/profile/screens/notification_screen'));
-const NotificationDetailPage = lazy(() => import('../../features/profile/screens/notification_detail_screen'));
 const HomeScreen = lazy(() => import('../../features/attendance/screens/home_screen'));
 const CheckInScreen = lazy(() => import('../../features/attendance/screens/check_in_screen'));
 const HistoryScreen = lazy(() => import('../../features/history/screens/history_screen'));
@@ -109,8 +108,6 @@ export class AppPages {
     { path: '/profile/change-password', page: () => page(ChangePasswordScreen, {}) },
     // 26
     { path: '/notification', page: () => page(NotificationScreen, {}) },
-    // The notification detail, pushed from the list as a page with the tapped notification as argument.
-    { path: '/notification/detail', page: () => page(NotificationDetailPage, {}) },
     // 27
     { path: '/history', page: () => page(HistoryScreen, {}) },
   ];

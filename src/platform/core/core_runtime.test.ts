@@ -213,6 +213,15 @@ describe('navigator', () => {
     expect(early.closed).toBe(0);
   });
 
+  it('pushes a page without a table row, under its name, with the duplicate rule', async () => {
+    nav.offAllNamed('/home');
+    const result = nav.toPage('/notification/detail', (r) => `detail-${String(r.arguments)}`, 5);
+    void nav.toPage('/notification/detail', () => 'again');
+    expect(nav.stack.map((e) => e.element)).toEqual(['home', 'detail-5']);
+    nav.back('read');
+    await expect(result).resolves.toBe('read');
+  });
+
   it('keeps the root route on back', () => {
     nav.offAllNamed('/home');
     nav.back();

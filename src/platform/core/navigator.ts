@@ -128,6 +128,17 @@ export class AppNavigator extends ChangeNotifier {
     });
   }
 
+  /**
+   * Pushes a page that has no row in the route table (a screen that its caller opens
+   * directly); `name` stands for its path, so the duplicate rule applies to it too.
+   */
+  toPage<R = unknown>(name: string, page: RouteDef['page'], args?: unknown): Promise<R | undefined> {
+    if (this.currentPath === name) return Promise.resolve(undefined);
+    return new Promise<R | undefined>((resolve) => {
+      this._push({ path: name, page }, name, {}, args, (r) => resolve(r as R | undefined));
+    });
+  }
+
   /** Replaces the whole stack with one route; always acts. */
   offAllNamed(path: string, args?: unknown): void {
     if (!matchRoute(this._pages, path)) {
@@ -189,16 +200,20 @@ export class AppNavigator extends ChangeNotifier {
       console.warn(`[Navigator] No route for ${path}`);
       return false;
     }
+    this._push(match.def, path, match.params, args, resolve);
+    return true;
+  }
+
+  private _push(def: RouteDef, path: string, params: Record<string, string>, args: unknown, resolve: (r: unknown) => void): void {
     const id = this._nextId++;
-    const info: RouteInfo = { id, path, pattern: match.def.path, params: match.params, arguments: args };
+    const info: RouteInfo = { id, path, pattern: def.path, params, arguments: args };
     // The route is the newest before its binding runs, so what the binding and page create belongs to it.
     const placeholder: StackEntry = { ...info, element: null, resolve };
     this._stack.push(placeholder);
-    match.def.binding?.dependencies();
-    const element = match.def.page(info);
+    def.binding?.dependencies();
+    const element = def.page(info);
     this._stack[this._stack.length - 1] = { ...placeholder, element };
     this._afterChange();
-    return true;
   }
 
   private _release(entry: StackEntry, result: unknown): void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { MdArrowBack, MdNotificationsNone } from 'react-icons/md';
 import { appNavigator } from '../../../platform/core/navigator';
@@ -16,7 +16,14 @@ import { formatRelativeTime, groupByDate, lookForType } from './notification_for
 import { cardIcon } from './notification_icons';
 
 /** Path of the detail page; its argument is the tapped notification. */
+/** The detail is opened by the list as a page of its own, with the tapped notification as argument. */
 export const NOTIFICATION_DETAIL_PATH = '/notification/detail';
+const NotificationDetailPage = lazy(() => import('./notification_detail_screen'));
+const detailPage = (): ReactNode => (
+  <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: AppColors.background }} />}>
+    <NotificationDetailPage />
+  </Suspense>
+);
 
 export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
   return (
@@ -127,7 +134,7 @@ export default function NotificationScreen(): ReactNode {
   };
 
   const openDetail = async (item: NotificationModel) => {
-    await appNavigator.toNamed(NOTIFICATION_DETAIL_PATH, item);
+    await appNavigator.toPage(NOTIFICATION_DETAIL_PATH, detailPage, item);
     await load();
   };
 
