@@ -14,7 +14,7 @@ import {
   setUnauthorizedRedirect,
 } from './api_client';
 import type { HttpResponse } from '../../platform/http';
-import { FakeHttp, formEntries, jsonBody, toResponse } from './testing/fake_http';
+import { FakeHttp, formEntries, jsonBody, toResponse, type Reply } from './testing/fake_http';
 
 let http: FakeHttp;
 let store: MemoryCredentialStore;
@@ -278,6 +278,66 @@ describe('401 handling', () => {
     await flush();
     expect(await client.getToken()).toBeNull();
     expect(await store.read('auth_token')).toBeNull();
+  });
+
+  it('keeps a new session when a 401 answers a request sent with the old token', async () => {
+    await client.setToken('old');
+    let answer: (r: Reply) => void = () => undefined;
+    http.next(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    const stale = failure(client.get('/slow'));
+    await flush();
+    expect(http.last.headers.Authorization).toBe('Bearer old');
+
+    // Sign-out and a new sign-in while that request is still out.
+    await client.clearToken();
+    await client.setToken('new');
+    answer({ status: 401, body: { message: 'Unauthenticated.' }, headers: { 'x-new-token': 'other' } });
+    const e = (await stale) as ApiException;
+    expect(e.statusCode).toBe(401);
+    await flush();
+    expect(redirects).toBe(0);
+    expect(await client.getToken()).toBe('new');
+    expect(await store.read('auth_token')).toBe('new');
+
+    // A 401 to the current token still ends the session.
+    http.next({ status: 401, body: {} });
+    await failure(client.get('/me'));
+    await flush();
+    expect(redirects).toBe(1);
+    expect(await store.read('auth_token')).toBeNull();
+  });
+
+  it('brings no token back from an answer to a request sent before a sign-out', async () => {
+    await client.setToken('old');
+    let answer: (r: Reply) => void = () => undefined;
+    http.next(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    const pending = client.get('/slow');
+    await flush();
+    await client.clearToken();
+    answer({ status: 200, body: {}, headers: { 'x-new-token': 'rotated' } });
+    await pending;
+    await flush();
+    expect(await client.getToken()).toBeNull();
+    expect(await store.read('auth_token')).toBeNull();
+  });
+
+  it('does not send a sign-in that completed during the clearing back to the login', async () => {
+    await client.setToken('old');
+    http.next({ status: 401, body: {} });
+    await failure(client.get('/a'));
+    await client.setToken('new');
+    await flush();
+    expect(redirects).toBe(0);
+    expect(await store.read('auth_token')).toBe('new');
+  });
+
+  it('does not let a store read overtaken by a sign-in replace the new token', async () => {
+    await store.write('auth_token', 'stale');
+    setupKeepingStore();
+    const reading = client.getToken();
+    await client.setToken('fresh');
+    expect(await reading).toBe('fresh');
+    expect(await client.getToken()).toBe('fresh');
   });
 
   it('releases the guard when the store fails while clearing', async () => {

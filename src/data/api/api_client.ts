@@ -170,6 +170,10 @@ export class ApiClient {
   private _isHandlingUnauthorized = false;
   /** Store operations run one after another, so a write and a removal never swap. */
   private _storeChain: Promise<unknown> = Promise.resolve();
+  /** Bumped by every set and clear, so a store read that was overtaken does not win. */
+  private _tokenVersion = 0;
+  /** Bumped by every clear: an answer to a request of an ended session brings no token. */
+  private _session = 0;
 
   private constructor(private readonly _deps: ApiClientDeps) {
     this._client = _deps.http;
@@ -226,26 +230,32 @@ export class ApiClient {
     for (const [name, blob, fileName] of parts) form.append(name, blob, fileName);
 
     const headers: Record<string, string> = {};
+    const session = this._session;
     const token = await this.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     headers.Accept = 'application/json';
-    return this._exchange('POST', this._deps.baseUrl() + path, headers, form, true);
+    return this._exchange('POST', this._deps.baseUrl() + path, headers, form, true, { token, session });
   }
 
   async getToken(): Promise<string | null> {
     if (this._token !== null) return this._token;
+    const version = this._tokenVersion;
     const stored = await this._serial(() => this._store().read(TOKEN_ENTRY));
-    this._token = stored;
-    return stored;
+    // A set or clear that came while the store was read is newer than what was read.
+    if (version === this._tokenVersion) this._token = stored;
+    return this._token;
   }
 
   setToken(token: string): Promise<void> {
     this._token = token;
+    this._tokenVersion++;
     return this._serial(() => this._store().write(TOKEN_ENTRY, token));
   }
 
   clearToken(): Promise<void> {
     this._token = null;
+    this._tokenVersion++;
+    this._session++;
     return this._serial(() => this._store().remove(TOKEN_ENTRY));
   }
 
@@ -260,20 +270,21 @@ export class ApiClient {
     return next;
   }
 
-  private async _headers(): Promise<Record<string, string>> {
+  private async _headers(): Promise<{ headers: Record<string, string>; sent: SentWith }> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
+    const session = this._session;
     const token = await this.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return { headers, sent: { token, session } };
   }
 
   private async _json(method: HttpMethod, url: string, body?: JsonMap): Promise<JsonMap> {
-    const headers = await this._headers();
+    const { headers, sent } = await this._headers();
     const encoded = body !== undefined && (method === 'POST' || method === 'PUT') ? JSON.stringify(body) : undefined;
-    return this._exchange(method, url, headers, encoded, false);
+    return this._exchange(method, url, headers, encoded, false, sent);
   }
 
   /**
@@ -287,6 +298,7 @@ export class ApiClient {
     headers: Record<string, string>,
     body: string | FormData | undefined,
     multipart: boolean,
+    sent: SentWith,
   ): Promise<JsonMap> {
     const controller = new AbortController();
     const deadline = startDeadline(this._deps.timeoutMs, controller);
@@ -309,11 +321,14 @@ export class ApiClient {
     } finally {
       deadline.cancel();
     }
-    this._checkTokenRefresh(response);
-    return this._processResponse(response, bytes);
+    this._checkTokenRefresh(response, sent);
+    return this._processResponse(response, bytes, sent);
   }
 
-  private _checkTokenRefresh(response: HttpResponse): void {
+  private _checkTokenRefresh(response: HttpResponse, sent: SentWith): void {
+    // A 401 drops the token anyway; and an answer to a request sent before a sign-out (or a
+    // 401 clearing) must not bring a token back into the ended session or a newer one.
+    if (response.status === 401 || sent.session !== this._session) return;
     const value = response.headers.has('x-new-token')
       ? response.headers.get('x-new-token')
       : response.headers.get('authorization');
@@ -322,7 +337,7 @@ export class ApiClient {
     void this.setToken(token).catch(() => undefined);
   }
 
-  private _processResponse(response: HttpResponse, bytes: ArrayBuffer): JsonMap {
+  private _processResponse(response: HttpResponse, bytes: ArrayBuffer, sent: SentWith): JsonMap {
     const status = response.status;
     let decoded: unknown;
     try {
@@ -344,8 +359,12 @@ export class ApiClient {
     const message = ErrorTranslator.translate(rawMessage);
 
     if (status === 401) {
-      this._token = null;
-      this._handleUnauthorized();
+      // Only a rejection of the token still in use ends the session: a request sent with an
+      // older token (before a sign-out and a new sign-in, say) leaves the current one alone.
+      if (sent.token === this._token) {
+        this._token = null;
+        this._handleUnauthorized();
+      }
       throw new ApiException(401, message);
     }
     if (status === 422) {
@@ -369,8 +388,10 @@ export class ApiClient {
     void this.clearToken()
       .catch(() => undefined)
       .then(() => {
-        console.debug(UNAUTHORIZED_LOG);
         try {
+          // A sign-in that completed while the entry was removed keeps its session.
+          if (this._token !== null) return;
+          console.debug(UNAUTHORIZED_LOG);
           unauthorizedRedirect();
         } catch {
           console.warn('[ApiClient] Could not open the login route');
@@ -379,6 +400,12 @@ export class ApiClient {
         }
       });
   }
+}
+
+/** The token a request carried, and the session it was sent in. */
+interface SentWith {
+  token: string | null;
+  session: number;
 }
 
 function collectValidationMessages(errors: JsonMap): string[] {
