@@ -453,6 +453,10 @@ describe('verification links', () => {
     routes({ [STEP1]: ok({ link: 'javascript:alert(1)', uuid: 42 }) });
     const data = (await repo().generateVerification(7)).data as Record<string, unknown>;
     expect(data.link).toBe('https://b.example/verifikasi/42');
+    routes({ [STEP1]: ok({ link: 'data:text/html,x', url: 'https://b.example/v/1', verifikasi: { link: 'https://b.example/v/2' } }) });
+    expect(((await repo().generateVerification(7)).data as Record<string, unknown>).link).toBe('https://b.example/v/1');
+    routes({ [STEP1]: ok({ wa_link: 'javascript:x', verifikasi: { wa_url: 'whatsapp://send?phone=62812' } }) });
+    expect(((await repo().generateVerification(7)).data as Record<string, unknown>).wa_link).toBe('whatsapp://send?phone=62812');
     routes({ [STEP1]: ok({ link: 'http://evil.example/x' }), [STEP3]: ok({}) });
     expect((await repo().generateVerification(7)).success).toBe(false);
   });

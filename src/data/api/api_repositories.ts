@@ -134,6 +134,15 @@ function readString(map: JsonMap | null, keys: readonly string[]): string {
   return '';
 }
 
+/** `readString` where a value that may not be opened counts as empty. */
+function readLink(map: JsonMap | null, keys: readonly string[], whatsapp = false): string {
+  for (const key of keys) {
+    const text = readString(map, [key]);
+    if (text !== '' && UrlHelper.isAllowedLink(text, whatsapp)) return text;
+  }
+  return '';
+}
+
 function extractDataMap(value: unknown): JsonMap | null {
   if (isJsonMap(value)) return value;
   if (Array.isArray(value)) return value.find((item: unknown): item is JsonMap => isJsonMap(item)) ?? null;
@@ -154,11 +163,9 @@ function normalizeVerificationResponse(answer: JsonMap, origin: string): Verific
       ? record.verification
       : null;
 
-  // Only links that may be opened count: anything else is no link at all.
-  let link = firstNonEmpty(readString(record, LINK_KEYS), readString(nested, LINK_KEYS));
-  if (!UrlHelper.isAllowedLink(link)) link = '';
-  let waLink = firstNonEmpty(readString(record, WA_LINK_KEYS), readString(nested, WA_LINK_KEYS));
-  if (!UrlHelper.isAllowedLink(waLink, true)) waLink = '';
+  // Only links that may be opened count: any other value is no link, and the next key is tried.
+  let link = firstNonEmpty(readLink(record, LINK_KEYS), readLink(nested, LINK_KEYS));
+  const waLink = firstNonEmpty(readLink(record, WA_LINK_KEYS, true), readLink(nested, WA_LINK_KEYS, true));
   const waMessage = firstNonEmpty(readString(record, WA_MESSAGE_KEYS), readString(nested, WA_MESSAGE_KEYS));
 
   if (link === '') {
