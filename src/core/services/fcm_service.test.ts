@@ -8,6 +8,7 @@ import type { PushHandler, PushMessage, PushTransport } from '../../platform/pus
 import type { LocalNotifications } from '../../platform/local_notifications';
 import { FcmService } from './fcm_service';
 import { buildDetailRoute, routeForScreen, routeForType } from './push_routes';
+import { UpdateLock } from './update_lock';
 
 vi.mock('../../platform/location_permission', () => ({ requestLocationPermissionIfAskable: () => Promise.resolve() }));
 
@@ -113,6 +114,7 @@ describe('FcmService message handling', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    UpdateLock.reset();
   });
 
   const foreground = (m: Partial<PushMessage>) => transport.foreground.forEach((h) => h({ data: {}, ...m }));
@@ -134,6 +136,9 @@ describe('FcmService message handling', () => {
     foreground({ data: { title: 'T', judul: 'J', body: 'B', pesan: 'P', screen: 'home' } });
     expect(local.shown[0]).toMatchObject({ title: 'T', body: 'B' });
     expect(JSON.parse(local.shown[0].payload)).toEqual({ title: 'T', judul: 'J', body: 'B', pesan: 'P', screen: 'home' });
+    // The data keys stand in only for an absent part of the notification, not for an empty one.
+    foreground({ notification: { body: '' }, data: { title: 'T', body: 'B' } });
+    expect(local.shown[1]).toMatchObject({ title: 'T', body: '' });
   });
 
   it.each([
@@ -161,6 +166,22 @@ describe('FcmService message handling', () => {
     expect(appNavigator.stack.length).toBe(1);
     local.onTap('{not json');
     expect(logs.some((l) => l.startsWith('[FCM] Failed to parse notification payload: '))).toBe(true);
+  });
+
+  it('opens nothing past the blocking update dialog', async () => {
+    UpdateLock.engage();
+    local.onTap(JSON.stringify({ screen: 'sppd_detail', referensi_id: '15' }));
+    transport.opened.forEach((h) => h({ data: { screen: 'lembur', referensi_id: '9' } }));
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/home']);
+    expect(logs.filter((l) => l === '[FCM] Update required — skipping navigation')).toHaveLength(2);
+    // The refresh behind the events still runs.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(countLoads).toBe(1);
+  });
+
+  it('logs the id as it came when it names no record', () => {
+    local.onTap(JSON.stringify({ screen: 'lembur_detail', referensi_id: 'x9' }));
+    expect(logs).toContain('[FCM] Deep linking to /overtime with referensiId=x9');
   });
 
   it('follows an opened-app message like a tap', () => {

@@ -7,6 +7,7 @@ import { createPushTransport, type PushMessage, type PushTransport } from '../..
 import { createLocalNotifications, NOTIFICATION_CHANNEL, type LocalNotifications } from '../../platform/local_notifications';
 import { requestLocationPermissionIfAskable } from '../../platform/location_permission';
 import { buildDetailRoute, referensiIdOf, routeForScreen, routeForType } from './push_routes';
+import { UpdateLock } from './update_lock';
 
 /** Push data maps carry names and messages: printed only in development builds. */
 const VERBOSE = import.meta.env.DEV;
@@ -173,8 +174,8 @@ export class FcmService {
       log(`[FCM] data: ${JSON.stringify(message.data)}`);
     }
     const data = message.data;
-    const title = message.notification?.title || data.title || data.judul || 'Quorin';
-    const body = message.notification?.body || data.body || data.pesan || '';
+    const title = message.notification?.title ?? data.title ?? data.judul ?? 'Quorin';
+    const body = message.notification?.body ?? data.body ?? data.pesan ?? '';
     const local = this.localNotifications;
     if (local) {
       local.show(hashOf(message), title, body, JSON.stringify(data)).catch((e: unknown) => {
@@ -207,6 +208,11 @@ export class FcmService {
   }
 
   private _navigateFromData(data: Record<string, unknown>): void {
+    // An outdated app stops at the update dialog; a tapped push must not lead past it.
+    if (UpdateLock.engaged) {
+      log('[FCM] Update required — skipping navigation');
+      return;
+    }
     const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
     const screen = text(data.screen);
     const type = text(data.tipe);
@@ -225,7 +231,7 @@ export class FcmService {
         return;
       }
       const referensiId = referensiIdOf(id);
-      log(`[FCM] Deep linking to ${route} with referensiId=${referensiId ?? 'null'}`);
+      log(`[FCM] Deep linking to ${route} with referensiId=${id}`);
       void appNavigator.toNamed(route, { referensiId });
       return;
     }

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type Reac
 import { AuthRepository } from '../../../data/repositories/repository_interfaces';
 import { AppVersionService } from '../../../core/services/app_version_service';
 import { FcmService } from '../../../core/services/fcm_service';
+import { UpdateLock } from '../../../core/services/update_lock';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
@@ -91,6 +92,8 @@ export default function SplashScreen(): ReactNode {
     void checkAuthAndNavigate(
       () => mounted && shownRef.current,
       (latest) => {
+        // Raised before the dialog's code has loaded, so no push tap slips past it meanwhile.
+        UpdateLock.engage();
         setVersion(latest);
         // The dialog has no way to close: start-up stops here.
         return new Promise<void>(() => undefined);
