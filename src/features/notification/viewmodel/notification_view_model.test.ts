@@ -56,6 +56,12 @@ describe('notification list', () => {
     expect(groupByDate([...items].reverse(), now).map((g) => g.key)).toEqual(['LAINNYA', 'HARI INI', '3 Maret 2025', 'KEMARIN']);
   });
 
+  it('calls the calendar day before "KEMARIN", also the day after a clock change', () => {
+    // New York moved its clocks on 8 March 2026; midnight minus 24 hours lands on the 7th there.
+    const after = new Date(2026, 2, 9, 10, 0, 0);
+    expect(groupByDate([note(1, '2026-03-08T12:00:00'), note(2, '2026-03-07T12:00:00')], after).map((g) => g.key)).toEqual(['KEMARIN', '7 Maret 2026']);
+  });
+
   it('places a UTC time on the local day', () => {
     const local = new Date(Date.UTC(2025, 2, 5, 1, 30));
     const expected = local.getDate() === 5 ? 'HARI INI' : 'KEMARIN';
@@ -98,6 +104,8 @@ describe('notification detail action', () => {
   it.each([
     ['coordinator lembur 7', n('lembur', 7), true, { path: '/approval', args: { initialTab: 0, referensiId: 7 } }, 'Buka Persetujuan'],
     ['coordinator sppd', n('sppd', 3), true, { path: '/approval', args: { initialTab: 1, referensiId: 3 } }, 'Buka Persetujuan'],
+    ['coordinator koreksi 5', n('koreksi', 5), true, { path: '/approval', args: { initialTab: 0, referensiId: 5 } }, 'Buka Persetujuan'],
+    ['coordinator lembur with a history link', n('lembur', 2, 'history'), true, { path: '/history', args: { referensiId: 2 } }, 'Buka Lembur'],
     ['coordinator approval without id', n('approval', null), true, { path: '/approval', args: {} }, 'Buka Persetujuan'],
     ['employee sppd 42', n('sppd', 42), false, { path: '/sppd/42' }, 'Buka SPPD'],
     ['employee lembur 7', n('lembur', 7), false, { path: '/overtime', args: { referensiId: 7 } }, 'Buka Lembur'],

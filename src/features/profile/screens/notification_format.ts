@@ -6,7 +6,8 @@ import type { NotificationModel } from '../../../data/models/notification_model'
 /** Phone-local day groups in list order: "HARI INI", "KEMARIN", "d MMMM yyyy", or "LAINNYA". Nothing is sorted. */
 export function groupByDate(items: readonly NotificationModel[], now: Date = new Date()): Array<{ key: string; items: NotificationModel[] }> {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const yesterday = new Date(today.getTime() - 24 * 3600_000);
+  // The calendar day before, not 24 hours back: on the day after a clock change those differ.
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
   const groups = new Map<string, NotificationModel[]>();
   for (const item of items) {
