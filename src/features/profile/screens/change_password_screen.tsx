@@ -3,6 +3,7 @@ import { Button, CircularProgress, IconButton } from '@mui/material';
 import { MdInfoOutline, MdLockOutline, MdLockReset, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
+import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { AppTextField } from '../../../core/widgets/app_text_field';
@@ -37,6 +38,7 @@ function Toggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void })
 
 export default function ChangePasswordScreen(): ReactNode {
   const auth = useViewModel(locator.find(AuthViewModel));
+  const { route } = useRoute();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -56,7 +58,8 @@ export default function ChangePasswordScreen(): ReactNode {
     const ok = await auth.changePassword(current, next);
     setSubmitting(false);
     if (ok) {
-      appNavigator.back();
+      // Left already (back pressed while saving): popping now would close the screen below.
+      if (appNavigator.current?.id === route.id) appNavigator.back();
       showSnack({ title: 'Berhasil', message: 'Password berhasil diubah', color: AppColors.success, margin: 16 });
     } else {
       showSnack({ title: 'Gagal', message: auth.errorMessage ?? 'Gagal mengubah password', color: AppColors.danger, margin: 16 });
