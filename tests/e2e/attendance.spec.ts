@@ -179,6 +179,19 @@ test('home tab after the end of work without a record reads "Tidak Hadir" and of
   await expect(page.getByTestId('recent-activity')).toHaveText('Tidak Hadir');
 });
 
+test('choosing "Beranda" again fetches the schedule once more, and only once', async ({ page, standin }) => {
+  await atJakarta(page, standin, '2026-12-21T10:00:00');
+  // Without a schedule held, every forced fetch reaches the backend.
+  await standin.override({ method: 'GET', path: '/api/config', status: 500, body: { message: 'Server error' } });
+  await openHome(page);
+  await page.waitForTimeout(500);
+  await standin.clearRequests();
+  await page.getByRole('button', { name: 'Beranda' }).click();
+  await page.waitForTimeout(800);
+  const configCalls = (await standin.requests()).filter((r) => r.method === 'GET' && r.path === '/api/config');
+  expect(configCalls).toHaveLength(1);
+});
+
 const MONTH = [
   { id: 201, tanggal: '2026-12-18', jam_masuk: '08:31:00', jam_pulang: '17:05:00', lat_masuk: -6.2, lng_masuk: 106.816666, status: 'terlambat' },
   { id: 202, tanggal: '2026-12-17', jam_masuk: null, jam_pulang: null, status: 'belum_hadir' },

@@ -188,6 +188,7 @@ export default function HomeScreen(): ReactNode {
       <BottomNavigation
         showLabels
         value={index}
+        // Called for every tap, the selected item's included: choosing it again refreshes too.
         onChange={(_e, value: number) => choose(value)}
         sx={{ boxShadow: 8, paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
       >
@@ -196,7 +197,6 @@ export default function HomeScreen(): ReactNode {
             key={tab.key}
             label={tab.label}
             icon={i === index ? tab.selectedIcon : tab.icon}
-            onClick={i === index ? () => choose(i) : undefined}
             sx={{ color: '#9E9E9E', '&.Mui-selected': { color: '#1E7ED4' }, minWidth: 0 }}
           />
         ))}
