@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserLocationService, haversineMeters, LocationError, type LocationFix } from './location';
+import {
+  BrowserLocationService,
+  haversineMeters,
+  LocationError,
+  requestLocationPermissionIfAskable,
+  type LocationFix,
+} from './location';
 
 type Success = (p: GeolocationPosition) => void;
 type Failure = (e: GeolocationPositionError) => void;
@@ -18,7 +24,9 @@ function failure(code: number): GeolocationPositionError {
 class FakeGeolocation {
   watchers = new Map<number, [Success, Failure]>();
   nextCurrent: GeolocationPosition | GeolocationPositionError = position(-6.2, 106.8);
+  asked = 0;
   getCurrentPosition(ok: Success, fail: Failure): void {
+    this.asked++;
     const next = this.nextCurrent;
     if ('coords' in next) ok(next);
     else fail(next);
@@ -75,6 +83,31 @@ describe('browser location service', () => {
     geo.nextCurrent = position(-6.2, 106.8);
     await svc.getCurrentPosition();
     expect(await svc.isServiceEnabled()).toBe(true);
+  });
+
+  it('sees a service switched on again at the next check, without a fix in between', async () => {
+    const geo = new FakeGeolocation();
+    const svc = service(geo, 'granted');
+    geo.nextCurrent = failure(CODES.POSITION_UNAVAILABLE);
+    await expect(svc.getCurrentPosition()).rejects.toEqual(new LocationError('unavailable'));
+    geo.nextCurrent = failure(CODES.TIMEOUT);
+    expect(await svc.isServiceEnabled()).toBe(true);
+    geo.nextCurrent = failure(CODES.POSITION_UNAVAILABLE);
+    await expect(svc.getCurrentPosition()).rejects.toEqual(new LocationError('unavailable'));
+    geo.nextCurrent = position(-6.2, 106.8);
+    expect(await svc.isServiceEnabled()).toBe(true);
+  });
+
+  it.each<[PermissionState | undefined, number]>([
+    ['prompt', 1],
+    [undefined, 1],
+    ['granted', 0],
+    ['denied', 0],
+  ])('start-up asks only while the browser may prompt (%s)', async (state, asked) => {
+    const geo = new FakeGeolocation();
+    geo.nextCurrent = failure(CODES.PERMISSION_DENIED);
+    await requestLocationPermissionIfAskable(service(geo, state));
+    expect(geo.asked).toBe(asked);
   });
 
   it('asks by requesting a fix: a refusal is denied, any other answer granted', async () => {

@@ -1,8 +1,8 @@
 /**
  * The phone's position. The browser cannot tell a mocked fix, cannot report whether the
  * location service is on and cannot open any settings page, so: fixes are never mocked, the
- * service counts as off after the browser answered "position unavailable", and a permission
- * already "denied" when first read counts as denied for ever.
+ * service counts as off after the browser answered "position unavailable" (until a new request
+ * gets a fix), and a permission already "denied" when first read counts as denied for ever.
  */
 
 export interface LocationFix {
@@ -89,6 +89,10 @@ function toFix(position: GeolocationPosition): LocationFix {
 }
 
 const HIGH_ACCURACY: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 };
+/** Enough to raise the browser's prompt; any cached fix will do. */
+const PROMPT: PositionOptions = { maximumAge: Infinity, timeout: 30_000 };
+/** A quick look whether positions come again after "unavailable". */
+const PROBE: PositionOptions = { enableHighAccuracy: false, maximumAge: 0, timeout: 10_000 };
 
 export class BrowserLocationService extends LocationService {
   /** Set by an "unavailable" answer, cleared by the next fix. */
@@ -102,8 +106,20 @@ export class BrowserLocationService extends LocationService {
     return this._nav.geolocation ?? undefined;
   }
 
-  isServiceEnabled(): Promise<boolean> {
-    return Promise.resolve(this._geo !== undefined && !this._serviceOff);
+  /**
+   * Off only while positions are unavailable: after an "unavailable" answer a new request is made,
+   * so a service switched on again is seen at the next check.
+   */
+  async isServiceEnabled(): Promise<boolean> {
+    if (this._geo === undefined) return false;
+    if (!this._serviceOff) return true;
+    try {
+      await this._position(PROBE);
+    } catch (error) {
+      // Only "unavailable" keeps the service off; other answers are for the callers to report.
+      if (!(error instanceof LocationError && error.kind === 'unavailable')) this._serviceOff = false;
+    }
+    return !this._serviceOff;
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -121,7 +137,7 @@ export class BrowserLocationService extends LocationService {
 
   async requestPermission(): Promise<LocationPermission> {
     try {
-      await this.getCurrentPosition();
+      await this._position(PROMPT);
       return 'granted';
     } catch (error) {
       if (error instanceof LocationError && error.kind === 'denied') return 'denied';
@@ -131,6 +147,10 @@ export class BrowserLocationService extends LocationService {
   }
 
   getCurrentPosition(): Promise<LocationFix> {
+    return this._position(HIGH_ACCURACY);
+  }
+
+  private _position(options: PositionOptions): Promise<LocationFix> {
     const geo = this._geo;
     if (!geo) return Promise.reject(new LocationError('unsupported'));
     return new Promise((resolve, reject) => {
@@ -144,7 +164,7 @@ export class BrowserLocationService extends LocationService {
           if (kind === 'unavailable') this._serviceOff = true;
           reject(new LocationError(kind));
         },
-        HIGH_ACCURACY,
+        options,
       );
     });
   }
@@ -193,4 +213,13 @@ export function locationService(): LocationService {
 /** Replaces the service (tests, or a native wrapper). */
 export function setLocationService(service: LocationService | undefined): void {
   shared = service;
+}
+
+/**
+ * Start-up's location step: asks while the browser may still prompt; a permission already
+ * granted or refused for ever is left alone. Never fails.
+ */
+export async function requestLocationPermissionIfAskable(service: LocationService = locationService()): Promise<void> {
+  const permission = await service.checkPermission();
+  if (permission === 'denied' || permission === 'unknown') await service.requestPermission();
 }

@@ -10,7 +10,10 @@ import { FcmService } from './fcm_service';
 import { buildDetailRoute, routeForScreen, routeForType } from './push_routes';
 import { UpdateLock } from './update_lock';
 
-vi.mock('../../platform/location_permission', () => ({ requestLocationPermissionIfAskable: () => Promise.resolve() }));
+vi.mock('../../platform/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/location')>()),
+  requestLocationPermissionIfAskable: () => Promise.resolve(),
+}));
 
 describe('push route tables', () => {
   it.each([

@@ -5,7 +5,7 @@ import { AttendanceViewModel } from '../../features/attendance/viewmodel/attenda
 import { NotificationViewModel } from '../../features/notification/viewmodel/notification_view_model';
 import { createPushTransport, type PushMessage, type PushTransport } from '../../platform/push';
 import { createLocalNotifications, NOTIFICATION_CHANNEL, type LocalNotifications } from '../../platform/local_notifications';
-import { requestLocationPermissionIfAskable } from '../../platform/location_permission';
+import { requestLocationPermissionIfAskable } from '../../platform/location';
 import { buildDetailRoute, referensiIdOf, routeForScreen, routeForType } from './push_routes';
 import { UpdateLock } from './update_lock';
 
