@@ -81,7 +81,7 @@ class FakeLocal implements LocalNotifications {
 }
 
 const stub = (path: string): RouteDef => ({ path, page: () => null });
-const pages = ['/home', '/overtime', '/sppd', '/sppd/:id', '/notification', '/correction', '/approval', '/history'].map(stub);
+const pages = ['/', '/home', '/overtime', '/sppd', '/sppd/:id', '/notification', '/correction', '/approval', '/history'].map(stub);
 
 describe('FcmService message handling', () => {
   let transport: FakeTransport;
@@ -180,6 +180,13 @@ describe('FcmService message handling', () => {
     // The refresh behind the events still runs.
     await vi.advanceTimersByTimeAsync(2000);
     expect(countLoads).toBe(1);
+  });
+
+  it('opens nothing over the splash, whose start-up would stop under it', () => {
+    appNavigator.offAllNamed('/');
+    local.onTap(JSON.stringify({ screen: 'notifikasi' }));
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/']);
+    expect(logs).toContain('[FCM] Start-up not finished — skipping navigation');
   });
 
   it('logs the id as it came when it names no record', () => {

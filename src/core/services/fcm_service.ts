@@ -213,6 +213,11 @@ export class FcmService {
       log('[FCM] Update required — skipping navigation');
       return;
     }
+    // A screen pushed over the splash would stop start-up there for good; home comes first.
+    if (appNavigator.currentPath === '/') {
+      log('[FCM] Start-up not finished — skipping navigation');
+      return;
+    }
     const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
     const screen = text(data.screen);
     const type = text(data.tipe);
