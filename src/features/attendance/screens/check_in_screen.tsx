@@ -635,7 +635,8 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
               <MdLocationOn style={{ flexShrink: 0 }} />
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{office.location}</span>
             </div>
-            <LiveDate style={{ color: C.muted, fontSize: 13 }} />
+            {/* The panel's date follows its 1-second clock. */}
+            <LiveDate intervalMs={1000} style={{ color: C.muted, fontSize: 13 }} />
             {schedule.isHoliday && (
               <div style={{ display: 'flex', gap: 10, background: '#E3F2FD', borderRadius: 12, padding: 10, color: C.primary }}>
                 <MdCelebration style={{ flexShrink: 0, fontSize: 22 }} />

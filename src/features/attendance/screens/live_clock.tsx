@@ -29,15 +29,15 @@ export function LiveClock({ style, withSeconds = true }: { style?: CSSProperties
   );
 }
 
-/** The Indonesian date, checked every 60 s and redrawn only when its text changes. */
-export function LiveDate({ style }: { style?: CSSProperties }): ReactNode {
+/** The Indonesian date, checked every `intervalMs` (60 s) and redrawn only when its text changes. */
+export function LiveDate({ style, intervalMs = 60_000 }: { style?: CSSProperties; intervalMs?: number }): ReactNode {
   const [text, setText] = useState(() => jakartaLongDate(TimeHelper.nowJakarta()));
   useEffect(() => {
     const timer = setInterval(() => {
       const next = jakartaLongDate(TimeHelper.nowJakarta());
       setText((prev) => (prev === next ? prev : next));
-    }, 60_000);
+    }, intervalMs);
     return () => clearInterval(timer);
-  }, []);
+  }, [intervalMs]);
   return <span style={style}>{text}</span>;
 }

@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import Toolbar from '@mui/material/Toolbar';
 import { format } from 'date-fns';
 import { id as idLocale } from 'date-fns/locale';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdCalendarToday, MdKeyboardArrowDown, MdKeyboardArrowUp, MdLocationOn, MdLogin, MdLogout } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { useBackClosable } from '../../../platform/core/route_view';
@@ -255,28 +255,21 @@ export default function HistoryScreen(): ReactNode {
     void locator.tryFind(NotificationViewModel)?.fetchUnreadCount();
   };
 
+  // The display rule reads the clock and the schedule at drawing time, so every redraw resolves
+  // pending days anew (a month is a few dozen records).
   const now = TimeHelper.nowJakarta();
   const schedule = scheduleView();
-  const rows = useMemo(
-    () =>
-      vm.history.map((record) => {
-        const shown = normalizedStatus(record, now, schedule);
-        return { record, label: statusLabel(shown), color: statusColor(shown) };
-      }),
-    // The display rule reads the clock at drawing time; recomputed on every change of the view model.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [vm.history, vm.version],
-  );
-  const dots = useMemo(() => {
-    const map = new Map<string, string>();
-    for (const row of rows) {
-      const d = parseBackendDate(row.record.tanggal);
-      if (!d) continue;
-      const key = toDateKey(d);
-      if (!map.has(key)) map.set(key, row.color);
-    }
-    return map;
-  }, [rows]);
+  const rows = vm.history.map((record) => {
+    const shown = normalizedStatus(record, now, schedule);
+    return { record, label: statusLabel(shown), color: statusColor(shown) };
+  });
+  const dots = new Map<string, string>();
+  for (const row of rows) {
+    const d = parseBackendDate(row.record.tanggal);
+    if (!d) continue;
+    const key = toDateKey(d);
+    if (!dots.has(key)) dots.set(key, row.color);
+  }
 
   if (vm.isLoading && vm.history.length === 0) return <SkeletonCalendarLoading />;
 
