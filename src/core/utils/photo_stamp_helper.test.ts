@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { stampBox, stampLines } from './photo_stamp_helper';
+import { describe, expect, it, vi } from 'vitest';
+import { stampBox, stampLines, stampPhotoWithMeta } from './photo_stamp_helper';
+import { tempFiles } from '../../platform/temp_files';
 
 describe('photo stamp', () => {
   it('words the five lines with the wall-clock fields of the time', () => {
@@ -20,5 +21,13 @@ describe('photo stamp', () => {
     const box = stampBox(w, h);
     expect({ top: box.top, bottom: box.bottom, right: box.right, rows: box.lineRows }).toEqual(want);
     expect(box.left).toBe(12);
+  });
+
+  it('hands back a file that is not a picture, writing nothing', async () => {
+    const path = tempFiles.write('catatan.txt', new Blob(['bukan foto'], { type: 'text/plain' }));
+    const write = vi.spyOn(tempFiles, 'write');
+    const meta = { time: new Date(2025, 0, 6, 9, 5, 3), location: 'X', latitude: 0, longitude: 0 };
+    expect(await stampPhotoWithMeta(path, meta)).toBe(path);
+    expect(write).not.toHaveBeenCalled();
   });
 });
