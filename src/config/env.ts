@@ -28,7 +28,7 @@ export function waBase(): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-const DEFAULT_TILE_URL = 'https://basemaps.cartocdn.com/rastertiles/voyager/{z}/{x}/{y}{r}.png';
+const DEFAULT_TILE_URL = 'https://{s}.basemaps.cartocdn.com/rastertiles/voyager/{z}/{x}/{y}{r}.png';
 
 /** Raster basemap tile template of the check-in map (Leaflet placeholders {s}, {z}, {x}, {y}, {r}). */
 export function tileUrlTemplate(): string {
