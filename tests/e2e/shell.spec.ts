@@ -176,3 +176,32 @@ test.describe('login', () => {
     await expect(page.getByLabel('Username')).toHaveCSS('color', 'rgb(26, 26, 46)');
   });
 });
+
+test.describe('photo viewer', () => {
+  test('a tap beside a tall photo closes the viewer; a tap on it does not', async ({ page, standin }) => {
+    // A portrait photo, three times as tall as it is wide.
+    await standin.override({
+      method: 'GET',
+      path: '/storage/profil/budi.png',
+      status: 200,
+      bodyText: '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="1200"><rect width="400" height="1200" fill="#1E7ED4"/></svg>',
+      headers: { 'content-type': 'image/svg+xml' },
+    });
+    await login(page, DEMO.employee);
+    await expectSignedIn(page);
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: 'Foto profil', exact: true }).click();
+    const photo = page.locator('img[alt="Foto"]');
+    await expect(photo).toBeVisible();
+    const box = (await photo.boundingBox())!;
+    // Drawn whole and fitted: as tall as the screen, its own proportions kept.
+    expect(Math.round(box.height)).toBe(844);
+    expect(Math.abs(box.width - 844 / 3)).toBeLessThan(2);
+
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(400);
+    await expect(photo).toBeVisible();
+    await page.mouse.click(box.x / 2, box.y + box.height / 2);
+    await expect(photo).toHaveCount(0);
+  });
+});

@@ -69,8 +69,10 @@ function ZoomableImage({ src, heroTag, onError }: { src: string; heroTag?: strin
       onPointerCancel={onPointerUp}
       onWheel={onWheel}
       style={{
-        maxWidth: '100%',
-        maxHeight: '100%',
+        // Viewport units keep the box to the picture's own proportions, so a tap beside the
+        // picture reaches the tap area beneath and closes the viewer.
+        maxWidth: '100vw',
+        maxHeight: '100dvh',
         objectFit: 'contain',
         touchAction: 'none',
         transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
