@@ -356,8 +356,8 @@ function SectionFrame({ titleWidth, children }: { titleWidth: number; children: 
         </div>
         {divider(16, 16)}
         {children}
+        {gap(4)}
       </div>
-      {gap(4)}
     </div>
   );
 }
@@ -440,7 +440,7 @@ function SkeletonSettingsCard(): ReactNode {
   );
 }
 
-const GRID_LINES = 'repeating-linear-gradient(90deg, rgba(255,255,255,0.08) 0 0.5px, transparent 0.5px 40px), repeating-linear-gradient(0deg, rgba(255,255,255,0.08) 0 0.5px, transparent 0.5px 40px)';
+const GRID_LINES = 'repeating-linear-gradient(90deg, rgba(255,255,255,0.08) 0 0.5px, transparent 0.5px 40px), repeating-linear-gradient(180deg, rgba(255,255,255,0.08) 0 0.5px, transparent 0.5px 40px)';
 
 export function SkeletonProfileLoading(): ReactNode {
   return (
