@@ -31,7 +31,14 @@ export async function checkAuthAndNavigate(shown: () => boolean, showUpdateDialo
 
   const auth = locator.find(AuthViewModel);
   const repository = locator.find(AuthRepository);
-  if (!(await repository.isLoggedIn())) {
+  // A token store that cannot be read (storage blocked by the browser) holds no token:
+  // the user signs in instead of waiting on the splash for ever.
+  const hasToken = () =>
+    repository.isLoggedIn().catch((e: unknown) => {
+      console.debug(`[Splash] Token read failed: ${String(e)}`);
+      return false;
+    });
+  if (!(await hasToken())) {
     appNavigator.offAllNamed('/login');
     return;
   }
@@ -50,14 +57,18 @@ export async function checkAuthAndNavigate(shown: () => boolean, showUpdateDialo
     }
   }
   // A stored token the backend refused has already sent the user to "/login": stay there.
-  if (!shown() || !(await repository.isLoggedIn())) return;
+  if (!shown()) return;
+  if (!(await hasToken())) {
+    if (shown()) appNavigator.offAllNamed('/login');
+    return;
+  }
   appNavigator.offAllNamed('/home');
 
   const data = FcmService.takePendingInitialData();
   if (!data) return;
   await delay(DEEP_LINK_DELAY_MS);
   const route = FcmService.routeForScreen(data.screen) ?? FcmService.routeForType(data.tipe);
-  if (!route || !(await repository.isLoggedIn())) return;
+  if (!route || !(await hasToken())) return;
   console.debug(`[Splash] Deep linking to ${route}`);
   void appNavigator.toNamed(route);
 }
