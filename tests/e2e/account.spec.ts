@@ -209,3 +209,19 @@ test('a failed notification load offers a retry and keeps the badge', async ({ p
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByTestId('bell-badge').last()).toHaveText('4');
 });
+
+test('a push tapped while the update dialog blocks start-up opens nothing', async ({ page, standin }) => {
+  await signedIn(page, standin);
+  await standin.override({ method: 'GET', path: '/api/app-version', status: 200, body: { data: { version: '2.0.0' } } });
+  await page.reload();
+  await page.clock.runFor(2500);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Pembaruan Tersedia')).toBeVisible();
+  await page.evaluate(() => window.__quorinPushFake!.foreground({ data: { judul: 'Lembur', screen: 'notifikasi' } }));
+  await page.evaluate(() => window.__quorinPushFake!.tap(0));
+  await page.evaluate(() => window.__quorinPushFake!.openApp({ data: { screen: 'sppd_detail', referensi_id: '3' } }));
+  await page.clock.runFor(2100);
+  await expect(dialog.getByText('Pembaruan Tersedia')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Notifikasi' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Profil' })).toHaveCount(0);
+});
