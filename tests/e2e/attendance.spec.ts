@@ -143,6 +143,46 @@ test.describe('check-in and check-out', () => {
   });
 });
 
+test('a holiday: no start-of-work window, the holiday sheet after the check-in, the holiday offer after the check-out', async ({ page, standin }) => {
+  // A Sunday, before the usual start of work.
+  await atJakarta(page, standin, '2026-12-20T07:30:00');
+  await openHome(page);
+  await expect(page.getByText('Hari Libur — Hari Minggu')).toBeVisible();
+  await expect(page.getByText('Status: Hadir — ajukan lembur setelah checkout (maks 8 jam)')).toBeVisible();
+  await openCheckIn(page);
+  await expect(page.getByText('Status: Hadir — ajukan lembur setelah checkout').filter({ visible: true })).toHaveText(
+    'Hari Libur — Hari MingguStatus: Hadir — ajukan lembur setelah checkout',
+  );
+  await expect(page.getByText(/Absen belum tersedia/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Absen Sekarang' }).click();
+  await expect(page.getByText('Absen Masuk Berhasil!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Check-in di Hari Libur' })).toBeVisible({ timeout: 4000 });
+  await expect(
+    page.getByText('Hari ini adalah Hari Minggu. Status kehadiran Anda tercatat sebagai Hadir. Untuk mengajukan lembur, silakan ajukan setelah checkout.'),
+  ).toBeVisible();
+  // The screen waits for the sheet to be closed.
+  await page.waitForTimeout(2500);
+  await expect(page.getByText('Absen Masuk Berhasil!')).toBeVisible();
+  await page.getByRole('button', { name: 'Mengerti' }).click();
+  await expect(page.getByTestId('status-pill')).toHaveText('Siaga', { timeout: 8000 });
+
+  await page.clock.setFixedTime(new Date('2026-12-20T12:00:00+07:00'));
+  await standin.clock('2026-12-20T12:00:00+07:00');
+  await page.getByRole('button', { name: 'Absen Pulang' }).click();
+  await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
+  await page.getByRole('button', { name: 'Absen Pulang' }).click();
+  await expect(page.getByText('Absen Pulang Berhasil!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hari Libur — Ajukan Lembur?' })).toBeVisible({ timeout: 6000 });
+  await expect(
+    page.getByText(
+      'Hari ini adalah hari libur (Hari Minggu). Kehadiran Anda saat ini tercatat sebagai Hadir. Ajukan lembur agar status berubah menjadi Lembur setelah disetujui (maks 8 jam).',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Tidak, Terima Kasih' }).click();
+  await expect(page.getByTestId('status-pill')).toHaveText('Sudah Pulang', { timeout: 8000 });
+  await expect(page.getByRole('button', { name: 'Ajukan Lembur', exact: true })).toHaveCount(0);
+});
+
 test('home tab: greeting, status and statistics on the Jakarta clock', async ({ page, standin }) => {
   await atJakarta(page, standin, '2026-12-21T14:00:00');
   await standin.override({
