@@ -149,8 +149,9 @@ export default function NotificationScreen(): ReactNode {
           {groupByDate(items).map((group) => (
             <section key={group.key} aria-label={group.key}>
               <h2 style={{ ...AppTextStyles.caption, fontWeight: 700, letterSpacing: 0.8, color: AppColors.primary, margin: '8px 0' }}>{group.key}</h2>
-              {group.items.map((item) => (
-                <NotificationCard key={item.id} item={item} onTap={() => void openDetail(item)} />
+              {group.items.map((item, i) => (
+                // Ids are the backend's; a repeated or missing one (read as 0) must not merge two cards.
+                <NotificationCard key={`${item.id}-${i}`} item={item} onTap={() => void openDetail(item)} />
               ))}
             </section>
           ))}
