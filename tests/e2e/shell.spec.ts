@@ -205,3 +205,25 @@ test.describe('photo viewer', () => {
     await expect(photo).toHaveCount(0);
   });
 });
+
+test.describe('login error box', () => {
+  test('after a failed logout the login screen opens with "Gagal logout"; the next sign-in clears it', async ({ page, standin }) => {
+    await login(page, DEMO.employee);
+    await expectSignedIn(page);
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await standin.override({ method: 'POST', path: '/api/logout', status: 500, body: { message: 'Server error' } });
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'Keluar' }).click();
+    await expectLoginScreen(page);
+    // The text of the earlier operation stays on purpose until the next operation clears it.
+    await expect(page.getByRole('alert')).toHaveText('Gagal logout');
+
+    // A slow sign-in shows the box cleared while it runs.
+    await standin.override({ method: 'POST', path: '/api/login', delayMs: 1_000 });
+    await page.getByLabel('Username').fill(DEMO.employee.username);
+    await page.getByLabel('Password').fill(DEMO.employee.password);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expectSignedIn(page);
+  });
+});
