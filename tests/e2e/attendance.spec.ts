@@ -232,6 +232,17 @@ test('choosing "Beranda" again fetches the schedule once more, and only once', a
   expect(configCalls).toHaveLength(1);
 });
 
+test('history: the first load shows the calendar skeleton under the title bar', async ({ page, standin }) => {
+  await atJakarta(page, standin, '2026-12-21T10:00:00');
+  await standin.override({ method: 'GET', path: '/api/kehadiran', status: 200, body: { success: true, data: [] }, delayMs: 4000 });
+  await openHome(page);
+  await page.getByRole('button', { name: 'Riwayat' }).click();
+  await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toBeVisible({ timeout: 2000 });
+  await expect(page.getByRole('heading', { name: 'Kalender' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Kalender' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toBeVisible();
+});
+
 const MONTH = [
   { id: 201, tanggal: '2026-12-18', jam_masuk: '08:31:00', jam_pulang: '17:05:00', lat_masuk: -6.2, lng_masuk: 106.816666, status: 'terlambat' },
   { id: 202, tanggal: '2026-12-17', jam_masuk: null, jam_pulang: null, status: 'belum_hadir' },

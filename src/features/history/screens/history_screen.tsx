@@ -271,8 +271,7 @@ export default function HistoryScreen(): ReactNode {
     if (!dots.has(key)) dots.set(key, row.color);
   }
 
-  if (vm.isLoading && vm.history.length === 0) return <SkeletonCalendarLoading />;
-
+  const loadingFirst = vm.isLoading && vm.history.length === 0;
   const list = rows.filter(
     (row) =>
       (selectedDay === null || isSameDate(row.record.tanggal, selectedDay)) && matchesFilter(row.label, selectedFilter),
@@ -286,81 +285,86 @@ export default function HistoryScreen(): ReactNode {
         </Toolbar>
       </AppBar>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={refresh}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px 4px' }}>
-            <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: '#1A1A2E' }}>Kalender</h2>
-            <button
-              type="button"
-              aria-label={showCalendar ? 'Sembunyikan kalender' : 'Tampilkan kalender'}
-              onClick={() => setShowCalendar((v) => !v)}
-              style={{ border: 'none', background: 'none', color: '#1E7ED4', cursor: 'pointer', display: 'flex' }}
-            >
-              {showCalendar ? <MdKeyboardArrowUp size={26} /> : <MdKeyboardArrowDown size={26} />}
-            </button>
-          </div>
-          {showCalendar && (
-            <>
-              <div style={{ background: '#fff', borderRadius: 16, margin: '6px 16px', boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}>
-                <HistoryCalendar
-                  focusedDay={focusedDay}
-                  selectedDay={selectedDay}
-                  dots={dots}
-                  onDayTap={(day) => {
-                    setSelectedDay((prev) => (prev && sameDay(prev, day) ? null : day));
-                    setFocusedDay(day);
-                  }}
-                  onMonthChange={(month) => {
-                    setFocusedDay(month);
-                    void loadMonth(monthKeyOf(month));
-                  }}
-                />
-              </div>
-              <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 12, padding: '4px 16px 8px' }}>
-                <LegendDot color="#2B9255" label="Hadir" />
-                <LegendDot color="#D63384" label="Terlambat" />
-                <LegendDot color="#1E7ED4" label="SPPD" />
-                <LegendDot color="#E89B0C" label="Lembur" />
-                <LegendDot color="#C74F4F" label="Tidak Hadir" />
-              </div>
-            </>
-          )}
-          <div role="tablist" aria-label="Filter status" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 16px 8px' }}>
-            {HISTORY_FILTERS.map((label) => {
-              const selected = label === selectedFilter;
-              return (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  onClick={() => setSelectedFilter(label)}
-                  style={{
-                    flexShrink: 0,
-                    padding: '6px 14px',
-                    borderRadius: 20,
-                    border: selected ? '1px solid #1E7ED4' : '1px solid #E0E0E0',
-                    background: selected ? '#1E7ED4' : '#fff',
-                    color: selected ? '#fff' : '#1A1A2E',
-                    fontSize: 13,
-                    cursor: 'pointer',
-                    font: 'inherit',
-                  }}
-                >
-                  {label}
-                </button>
-              );
-            })}
-          </div>
-          {list.length === 0 ? (
-            <EmptyWidget message="Tidak ada data absensi" icon={<MdCalendarToday />} />
-          ) : (
-            <div style={{ paddingBottom: 100 }}>
-              {list.map((row, i) => (
-                <HistoryCard key={`${row.record.id}-${row.record.tanggal}-${i}`} {...row} onTap={() => setDetail(row)} />
-              ))}
+        {/* The skeleton stands for the body only; the title bar stays. */}
+        {loadingFirst ? (
+          <SkeletonCalendarLoading />
+        ) : (
+          <PullToRefresh onRefresh={refresh}>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px 4px' }}>
+              <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: '#1A1A2E' }}>Kalender</h2>
+              <button
+                type="button"
+                aria-label={showCalendar ? 'Sembunyikan kalender' : 'Tampilkan kalender'}
+                onClick={() => setShowCalendar((v) => !v)}
+                style={{ border: 'none', background: 'none', color: '#1E7ED4', cursor: 'pointer', display: 'flex' }}
+              >
+                {showCalendar ? <MdKeyboardArrowUp size={26} /> : <MdKeyboardArrowDown size={26} />}
+              </button>
             </div>
-          )}
-        </PullToRefresh>
+            {showCalendar && (
+              <>
+                <div style={{ background: '#fff', borderRadius: 16, margin: '6px 16px', boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}>
+                  <HistoryCalendar
+                    focusedDay={focusedDay}
+                    selectedDay={selectedDay}
+                    dots={dots}
+                    onDayTap={(day) => {
+                      setSelectedDay((prev) => (prev && sameDay(prev, day) ? null : day));
+                      setFocusedDay(day);
+                    }}
+                    onMonthChange={(month) => {
+                      setFocusedDay(month);
+                      void loadMonth(monthKeyOf(month));
+                    }}
+                  />
+                </div>
+                <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 12, padding: '4px 16px 8px' }}>
+                  <LegendDot color="#2B9255" label="Hadir" />
+                  <LegendDot color="#D63384" label="Terlambat" />
+                  <LegendDot color="#1E7ED4" label="SPPD" />
+                  <LegendDot color="#E89B0C" label="Lembur" />
+                  <LegendDot color="#C74F4F" label="Tidak Hadir" />
+                </div>
+              </>
+            )}
+            <div role="tablist" aria-label="Filter status" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 16px 8px' }}>
+              {HISTORY_FILTERS.map((label) => {
+                const selected = label === selectedFilter;
+                return (
+                  <button
+                    key={label}
+                    type="button"
+                    role="tab"
+                    aria-selected={selected}
+                    onClick={() => setSelectedFilter(label)}
+                    style={{
+                      flexShrink: 0,
+                      padding: '6px 14px',
+                      borderRadius: 20,
+                      border: selected ? '1px solid #1E7ED4' : '1px solid #E0E0E0',
+                      background: selected ? '#1E7ED4' : '#fff',
+                      color: selected ? '#fff' : '#1A1A2E',
+                      fontSize: 13,
+                      cursor: 'pointer',
+                      font: 'inherit',
+                    }}
+                  >
+                    {label}
+                  </button>
+                );
+              })}
+            </div>
+            {list.length === 0 ? (
+              <EmptyWidget message="Tidak ada data absensi" icon={<MdCalendarToday />} />
+            ) : (
+              <div style={{ paddingBottom: 100 }}>
+                {list.map((row, i) => (
+                  <HistoryCard key={`${row.record.id}-${row.record.tanggal}-${i}`} {...row} onTap={() => setDetail(row)} />
+                ))}
+              </div>
+            )}
+          </PullToRefresh>
+        )}
       </div>
       <DetailSheet record={detail?.record ?? null} label={detail?.label ?? ''} color={detail?.color ?? '#9E9E9E'} onClose={() => setDetail(null)} />
     </div>
