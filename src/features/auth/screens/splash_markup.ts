@@ -4,6 +4,8 @@
  * route then draws the very same elements and carries on their entrance animation.
  */
 
+// The entrance: a fade with an ease-in curve and a scale from 0.6 on an elastic-out curve
+// (period 0.4), the latter sampled every 5 % of its 1200 ms.
 export const SPLASH_CSS = `
 .qs-splash{position:fixed;inset:0;overflow:hidden;background:linear-gradient(135deg,#0D47A1 0%,#1E7ED4 50%,#1565C0 100%);font-family:"Poppins",system-ui,sans-serif;color:#fff}
 .qs-grid{position:absolute;inset:0;pointer-events:none;background-image:repeating-linear-gradient(90deg,rgba(255,255,255,.06) 0 .5px,transparent .5px 40px),repeating-linear-gradient(180deg,rgba(255,255,255,.06) 0 .5px,transparent .5px 40px)}
@@ -18,7 +20,7 @@ export const SPLASH_CSS = `
 .qs-version{position:absolute;left:0;right:0;bottom:48px;margin:0;text-align:center;font-size:12px;font-weight:400;color:rgba(255,255,255,.7);animation:qs-fade 1200ms cubic-bezier(.42,0,1,1) both;animation-delay:var(--qs-delay,0ms)}
 @keyframes qs-fade{from{opacity:0}to{opacity:1}}
 @keyframes qs-bar{from{left:-40%}to{left:100%}}
-@keyframes qs-scale{0%{transform:scale(.6)}16%{transform:scale(1.05)}28%{transform:scale(.98)}44%{transform:scale(1.007)}60%{transform:scale(.999)}100%{transform:scale(1)}}
+@keyframes qs-scale{0%{transform:scale(.6)}5%{transform:scale(.8)}10%{transform:scale(1)}15%{transform:scale(1.1)}17.5%{transform:scale(1.11)}20%{transform:scale(1.1)}25%{transform:scale(1.05)}30%{transform:scale(1)}35%{transform:scale(.975)}40%{transform:scale(.975)}45%{transform:scale(.988)}50%{transform:scale(1)}55%{transform:scale(1.006)}60%{transform:scale(1.006)}65%{transform:scale(1.003)}70%{transform:scale(1)}100%{transform:scale(1)}}
 `.trim();
 
 /** Inside `.qs-splash`. Constant markup: no data of any kind goes in. */
