@@ -31,9 +31,16 @@ async function posts(standin: Standin, path: string) {
 test.describe('check-in and check-out', () => {
   test('inside the radius: success view, then home reads "Siaga"', async ({ page, standin }) => {
     await atJakarta(page, standin, '2026-12-21T08:05:00');
+    const tiles: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/tiles/')) tiles.push(r.url());
+    });
     await openHome(page);
     await expect(page.getByTestId('status-pill')).toHaveText('Belum Hadir');
     await openCheckIn(page);
+    // Plain tiles on a dense phone screen too.
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    expect(tiles.filter((u) => u.includes('@2x'))).toEqual([]);
     await expect(page.getByTestId('radius-pill')).toHaveText(/^Dalam radius \(\d+m\)$/);
     await expect(page.getByText('Dalam Radius', { exact: true })).toBeVisible();
     await expect(page.getByTestId('coordinates')).toHaveText('-6.2000, 106.8167');

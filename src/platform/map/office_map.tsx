@@ -94,11 +94,15 @@ export interface OfficeMapProps {
   controller: MapController;
 }
 
+/** Leaflet fills "{r}" with "@2x" on dense screens by itself; the map asks for plain tiles only. */
+const PLAIN_TILES = { r: '' };
+
 function OfficeMapView({ office, radiusMeters, phone, withinRadius, tileUrl, controller }: OfficeMapProps): ReactNode {
   const center = useMemo<[number, number]>(() => [office.lat, office.lng], [office.lat, office.lng]);
   return (
     <MapContainer center={center} zoom={17} maxZoom={19} style={{ width: '100%', height: '100%' }} aria-label="Peta lokasi">
       <TileLayer
+        {...PLAIN_TILES}
         url={tileUrl}
         subdomains="abc"
         maxNativeZoom={19}
