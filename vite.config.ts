@@ -1,9 +1,10 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { quorinServiceWorker } from './src/sw/build_plugin.js';
+import { quorinContentSecurityPolicy } from './build/content_security_policy.js';
 
-export default defineConfig({
-  plugins: [react(), quorinServiceWorker()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), quorinServiceWorker(), quorinContentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -12,4 +13,4 @@ export default defineConfig({
     manifest: true,
   },
   server: { port: 5173 },
-});
+}));

@@ -7,7 +7,7 @@ process.env.TZ ??= 'America/New_York';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'standin-backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin-backend/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
   },
