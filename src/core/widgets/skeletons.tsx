@@ -59,16 +59,21 @@ export function SkeletonCard(): ReactNode {
   );
 }
 
-export function SkeletonListLoading({ itemCount }: { itemCount: number }): ReactNode {
+/** `itemCount` copies of one card under the shimmer, padded like a list. */
+function CardListLoading({ itemCount, Card }: { itemCount: number; Card: () => ReactNode }): ReactNode {
   return (
     <ShimmerEffect>
       <div style={{ padding: '12px 16px' }}>
         {Array.from({ length: Math.max(0, itemCount) }, (_, i) => (
-          <SkeletonCard key={i} />
+          <Card key={i} />
         ))}
       </div>
     </ShimmerEffect>
   );
+}
+
+export function SkeletonListLoading({ itemCount }: { itemCount: number }): ReactNode {
+  return <CardListLoading itemCount={itemCount} Card={SkeletonCard} />;
 }
 
 function SkeletonSubmissionCard(): ReactNode {
@@ -93,15 +98,7 @@ function SkeletonSubmissionCard(): ReactNode {
 }
 
 export function SkeletonSubmissionLoading({ itemCount }: { itemCount: number }): ReactNode {
-  return (
-    <ShimmerEffect>
-      <div style={{ padding: '12px 16px' }}>
-        {Array.from({ length: Math.max(0, itemCount) }, (_, i) => (
-          <SkeletonSubmissionCard key={i} />
-        ))}
-      </div>
-    </ShimmerEffect>
-  );
+  return <CardListLoading itemCount={itemCount} Card={SkeletonSubmissionCard} />;
 }
 
 function SummaryBox(): ReactNode {
