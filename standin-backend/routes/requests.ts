@@ -51,6 +51,19 @@ function proofPosition(input: Input, v: Validator): { lat: number; lng: number }
   return { lat: lat ?? 0, lng: lng ?? 0 };
 }
 
+/** A required proof photo with its position, stored under `dir`; a 422 when either is off. */
+function proofUpload(c: AppContext, services: Services, dir: string): { path: string | null; lat: number; lng: number } {
+  const input = new Input(c.get('body'));
+  const v = new Validator();
+  const { lat, lng } = proofPosition(input, v);
+  const photo = input.file('foto_bukti');
+  if (!photo) v.add('foto_bukti', 'Foto bukti wajib diisi');
+  v.check();
+  const path = storeImage(services.store, services.clock, dir, photo!, 'foto_bukti', v);
+  v.check();
+  return { path, lat, lng };
+}
+
 function position(input: Input, v: Validator): { lat: number; lng: number } {
   const lat = input.number('latitude');
   const lng = input.number('longitude');
@@ -253,19 +266,12 @@ export function registerRequestRoutes(api: Hono<AppEnv>, services: Services): vo
   });
 
   api.post('/sppd/:id{[0-9]+}/upload-foto', (c) => {
-    const { store, clock } = services;
+    const { store } = services;
     const me = currentPegawai(c, store);
     const record = owned(me, store.sppd.find((s) => s.id === parseId(c.req.param('id'))));
     if (!['draft', 'approved', 'berlangsung'].includes(record.status)) throw fail(422, 'SPPD ini tidak dapat di-check-in');
     if (jakartaDateKey(now()) < record.tanggal_berangkat) throw fail(422, 'Check-in hanya dapat dilakukan mulai tanggal berangkat');
-    const input = new Input(c.get('body'));
-    const v = new Validator();
-    const { lat, lng } = proofPosition(input, v);
-    const photo = input.file('foto_bukti');
-    if (!photo) v.add('foto_bukti', 'Foto bukti wajib diisi');
-    v.check();
-    const path = storeImage(store, clock, 'sppd', photo!, 'foto_bukti', v);
-    v.check();
+    const { path, lat, lng } = proofUpload(c, services, 'sppd');
     Object.assign(record, { foto_bukti: path, foto_latitude: lat, foto_longitude: lng, waktu_tag: jakartaIso(now()), status: 'berlangsung', updated_at: stamp() });
     return ok(c, sppdJson(store, record), 'Check-in SPPD berhasil');
   });
@@ -408,17 +414,10 @@ export function registerRequestRoutes(api: Hono<AppEnv>, services: Services): vo
   });
 
   api.post('/antar/:id{[0-9]+}/upload-foto', (c) => {
-    const { store, clock } = services;
+    const { store } = services;
     const trip = tripOf(c);
     if (trip.status !== 'berlangsung') throw fail(422, 'Foto bukti hanya dapat diunggah saat kegiatan berlangsung');
-    const input = new Input(c.get('body'));
-    const v = new Validator();
-    const { lat, lng } = proofPosition(input, v);
-    const photo = input.file('foto_bukti');
-    if (!photo) v.add('foto_bukti', 'Foto bukti wajib diisi');
-    v.check();
-    const path = storeImage(store, clock, 'antar', photo!, 'foto_bukti', v);
-    v.check();
+    const { path, lat, lng } = proofUpload(c, services, 'antar');
     Object.assign(trip, { foto_bukti: path, foto_latitude: lat, foto_longitude: lng, updated_at: stamp() });
     return ok(c, antarJson(store, trip), 'Foto bukti berhasil diunggah');
   });
