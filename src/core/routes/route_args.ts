@@ -36,14 +36,17 @@ export interface OvertimeFormArgs {
   endTime: string | null;
 }
 
+function overtimeFields(map: ArgMap, route: string): OvertimeFormArgs {
+  return {
+    date: optionalText(map, 'date', route),
+    startTime: optionalText(map, 'startTime', route),
+    endTime: optionalText(map, 'endTime', route),
+  };
+}
+
 /** "/overtime/create": "date", "startTime", "endTime", each a text or none. */
 export function readOvertimeFormArgs(args: unknown): OvertimeFormArgs {
-  const map = asMap(args, '/overtime/create');
-  return {
-    date: optionalText(map, 'date', '/overtime/create'),
-    startTime: optionalText(map, 'startTime', '/overtime/create'),
-    endTime: optionalText(map, 'endTime', '/overtime/create'),
-  };
+  return overtimeFields(asMap(args, '/overtime/create'), '/overtime/create');
 }
 
 export interface AntarMalamFormArgs extends OvertimeFormArgs {
@@ -52,13 +55,9 @@ export interface AntarMalamFormArgs extends OvertimeFormArgs {
 
 /** "/overtime/antar-malam": as the overtime form, plus "minStartTime". */
 export function readAntarMalamFormArgs(args: unknown): AntarMalamFormArgs {
-  const map = asMap(args, '/overtime/antar-malam');
-  return {
-    date: optionalText(map, 'date', '/overtime/antar-malam'),
-    startTime: optionalText(map, 'startTime', '/overtime/antar-malam'),
-    endTime: optionalText(map, 'endTime', '/overtime/antar-malam'),
-    minStartTime: optionalText(map, 'minStartTime', '/overtime/antar-malam'),
-  };
+  const route = '/overtime/antar-malam';
+  const map = asMap(args, route);
+  return { ...overtimeFields(map, route), minStartTime: optionalText(map, 'minStartTime', route) };
 }
 
 /**
