@@ -21,6 +21,19 @@ export function validateLogin(username: string, password: string): { username: s
   };
 }
 
+/** One input row of the form with its icon, turning red with its message below on a failed check. */
+function LoginField({ icon, error, children }: { icon: 'person' | 'lock'; error: string | null; children: ReactNode }): ReactNode {
+  return (
+    <div>
+      <div className={error !== null ? 'login-field has-error' : 'login-field'}>
+        <AuthIcon name={icon} color={AppColors.neutral} />
+        {children}
+      </div>
+      {error !== null && <p className="login-field-error">{error}</p>}
+    </div>
+  );
+}
+
 /** Route "/login". */
 export default function LoginScreen(): ReactNode {
   const vm = useViewModel(locator.find(AuthViewModel));
@@ -102,47 +115,39 @@ export default function LoginScreen(): ReactNode {
             gap: 16,
           }}
         >
-          <div>
-            <div className={errors.username !== null ? 'login-field has-error' : 'login-field'}>
-              <AuthIcon name="person" color={AppColors.neutral} />
-              <input
-                value={username}
-                onChange={(e) => setUsername(e.target.value)}
-                placeholder="Username"
-                aria-label="Username"
-                aria-invalid={errors.username !== null}
-                autoComplete="username"
-                autoCapitalize="none"
-                spellCheck={false}
-                name="username"
-              />
-            </div>
-            {errors.username !== null && <p className="login-field-error">{errors.username}</p>}
-          </div>
-          <div>
-            <div className={errors.password !== null ? 'login-field has-error' : 'login-field'}>
-              <AuthIcon name="lock" color={AppColors.neutral} />
-              <input
-                value={password}
-                onChange={(e) => setPassword(e.target.value)}
-                placeholder="Password"
-                aria-label="Password"
-                aria-invalid={errors.password !== null}
-                type={obscurePassword ? 'password' : 'text'}
-                autoComplete="current-password"
-                name="password"
-              />
-              <button
-                type="button"
-                className="login-eye"
-                onClick={() => setObscurePassword((v) => !v)}
-                aria-label={obscurePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
-              >
-                <AuthIcon name={obscurePassword ? 'visibilityOff' : 'visibility'} />
-              </button>
-            </div>
-            {errors.password !== null && <p className="login-field-error">{errors.password}</p>}
-          </div>
+          <LoginField icon="person" error={errors.username}>
+            <input
+              value={username}
+              onChange={(e) => setUsername(e.target.value)}
+              placeholder="Username"
+              aria-label="Username"
+              aria-invalid={errors.username !== null}
+              autoComplete="username"
+              autoCapitalize="none"
+              spellCheck={false}
+              name="username"
+            />
+          </LoginField>
+          <LoginField icon="lock" error={errors.password}>
+            <input
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              placeholder="Password"
+              aria-label="Password"
+              aria-invalid={errors.password !== null}
+              type={obscurePassword ? 'password' : 'text'}
+              autoComplete="current-password"
+              name="password"
+            />
+            <button
+              type="button"
+              className="login-eye"
+              onClick={() => setObscurePassword((v) => !v)}
+              aria-label={obscurePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+            >
+              <AuthIcon name={obscurePassword ? 'visibilityOff' : 'visibility'} />
+            </button>
+          </LoginField>
           {/* Not stored and not sent: the token persists either way. */}
           <label style={{ display: 'flex', alignItems: 'center', gap: 10, ...AppTextStyles.body2, cursor: 'pointer', alignSelf: 'flex-start', minHeight: 32 }}>
             <input type="checkbox" checked={rememberMe} onChange={(e) => setRememberMe(e.target.checked)} style={{ width: 18, height: 18, margin: 0, accentColor: AppColors.primary }} />
