@@ -72,6 +72,12 @@ export function HistoryCalendar({ focusedDay, selectedDay, dots, onDayTap, onMon
             width: '100%',
             height: 'auto',
             maxHeight: 'none',
+            // The month title sits centred between the two chevrons.
+            '& .MuiPickersCalendarHeader-labelContainer': { order: 1, flex: 1, justifyContent: 'center', margin: 0 },
+            '& .MuiPickersArrowSwitcher-root': { display: 'contents' },
+            '& .MuiPickersArrowSwitcher-previousIconButton': { order: 0 },
+            '& .MuiPickersArrowSwitcher-nextIconButton': { order: 2 },
+            '& .MuiPickersArrowSwitcher-spacer': { display: 'none' },
             '& .MuiPickersCalendarHeader-label': { color: '#1A1A2E', fontWeight: 600 },
             '& .MuiPickersArrowSwitcher-button': { color: '#1E7ED4' },
             '& .MuiDayCalendar-weekDayLabel': { color: '#757575', height: 18 },
@@ -81,6 +87,7 @@ export function HistoryCalendar({ focusedDay, selectedDay, dots, onDayTap, onMon
               color: '#1E7ED4',
               background: 'rgba(30,126,212,0.15)',
               border: 'none',
+              outline: 'none',
             },
             '& .Mui-selected': { background: '#1E7ED4 !important', color: '#fff' },
           }}
