@@ -193,11 +193,12 @@ function HistoryCard({ record, label, color, onTap }: { record: AttendanceModel;
         <span style={{ display: 'block', fontSize: 13, fontWeight: 600, color: '#1A1A2E' }}>
           {date ? format(date, 'MMM yyyy', { locale: idLocale }) : record.tanggal}
         </span>
-        <span style={{ display: 'flex', gap: 12, fontSize: 12, color: '#1A1A2E', marginTop: 2 }}>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
+        {/* On a narrow card the check-out time goes to its own line rather than splitting either one. */}
+        <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, fontSize: 12, color: '#1A1A2E', marginTop: 2 }}>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, whiteSpace: 'nowrap' }}>
             <MdLogin color="#2B9255" /> Masuk {DateHelper.formatTime(record.jamMasuk)}
           </span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, whiteSpace: 'nowrap' }}>
             <MdLogout color="#E89B0C" /> Pulang {DateHelper.formatTime(record.jamPulang)}
           </span>
         </span>
@@ -344,9 +345,10 @@ export default function HistoryScreen(): ReactNode {
                       border: selected ? '1px solid #1E7ED4' : '1px solid #E0E0E0',
                       background: selected ? '#1E7ED4' : '#fff',
                       color: selected ? '#fff' : '#1A1A2E',
+                      // The shorthand first: it would reset the size set after it.
+                      font: 'inherit',
                       fontSize: 13,
                       cursor: 'pointer',
-                      font: 'inherit',
                     }}
                   >
                     {label}
