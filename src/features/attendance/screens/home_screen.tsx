@@ -197,7 +197,8 @@ export default function HomeScreen(): ReactNode {
             key={tab.key}
             label={tab.label}
             icon={i === index ? tab.selectedIcon : tab.icon}
-            sx={{ color: '#9E9E9E', '&.Mui-selected': { color: '#1E7ED4' }, minWidth: 0 }}
+            // The icons are font-sized glyphs: give them the bar's 24 units rather than the label's size.
+            sx={{ color: '#9E9E9E', '&.Mui-selected': { color: '#1E7ED4' }, minWidth: 0, '& > svg': { fontSize: 24 } }}
           />
         ))}
       </BottomNavigation>
