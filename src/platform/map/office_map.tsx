@@ -100,7 +100,7 @@ const PLAIN_TILES = { r: '' };
 function OfficeMapView({ office, radiusMeters, phone, withinRadius, tileUrl, controller }: OfficeMapProps): ReactNode {
   const center = useMemo<[number, number]>(() => [office.lat, office.lng], [office.lat, office.lng]);
   return (
-    <MapContainer center={center} zoom={17} maxZoom={19} style={{ width: '100%', height: '100%' }} aria-label="Peta lokasi">
+    <MapContainer center={center} zoom={17} maxZoom={19} zoomControl={false} style={{ width: '100%', height: '100%' }} aria-label="Peta lokasi">
       <TileLayer
         {...PLAIN_TILES}
         url={tileUrl}
