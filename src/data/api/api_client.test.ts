@@ -14,7 +14,7 @@ import {
   setUnauthorizedRedirect,
 } from './api_client';
 import type { HttpResponse } from '../../platform/http';
-import { FakeHttp, formEntries, jsonBody, toResponse, type Reply } from './testing/fake_http';
+import { failure, FakeHttp, formEntries, jsonBody, toResponse, type Reply } from './testing/fake_http';
 
 let http: FakeHttp;
 let store: MemoryCredentialStore;
@@ -35,15 +35,6 @@ beforeEach(setup);
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();

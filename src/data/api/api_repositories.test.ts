@@ -19,7 +19,7 @@ import {
   timeToMinutes,
 } from './api_repositories';
 import { RepositoryProvider } from './repository_provider';
-import { FakeHttp, formEntries, jsonBody, type Reply } from './testing/fake_http';
+import { failure, FakeHttp, formEntries, jsonBody, type Reply } from './testing/fake_http';
 
 let http: FakeHttp;
 let store: MemoryCredentialStore;
@@ -39,15 +39,6 @@ function routes(table: Record<string, Reply>): void {
     const key = `${req.method} ${req.url.replace('https://b.example/api', '')}`;
     return table[key] ?? { status: 404, body: { message: 'Not Found' } };
   });
-}
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('ApiAuthRepository', () => {

@@ -77,3 +77,13 @@ export function formEntries(request: HttpRequest): Array<[string, string]> {
   });
   return out;
 }
+
+/** What the promise fails with; fails the test when it succeeds. */
+export async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
