@@ -1,30 +1,10 @@
 /**
  * Draws the app's icons and the logo as PNG files into public/ (run once; the PNGs are committed).
- * A tiny PNG encoder over zlib: no image library needed.
+ * A tiny PNG encoder over zlib (the chunk writer is the stand-in's): no image library needed.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
+import { pngChunk as chunk } from '../standin-backend/images';
 
 /** RGBA pixels, row by row, into a PNG file. */
 function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
