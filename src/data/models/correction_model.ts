@@ -1,4 +1,5 @@
 import { asString, firstPresent, pick, toInt, typedMap, typedString, type JsonMap } from './json_readers';
+import { applicantId } from './request_readers';
 
 export interface CorrectionModelInit {
   id: number;
@@ -114,7 +115,7 @@ export class CorrectionModel {
     return new CorrectionModel({
       id: toInt(firstPresent(pick(json, 'id', 'koreksi_id', 'id_koreksi'), pick(w, 'id', 'koreksi_id', 'id_koreksi'))),
       kehadiranId: toInt(firstPresent(pick(json, 'kehadiran_id', 'id_kehadiran'), pick(w, 'kehadiran_id', 'id_kehadiran'))),
-      pegawaiId: toInt(firstPresent(pick(json, 'pegawai_id', 'user_id'), k?.pegawai_id, ke?.id)),
+      pegawaiId: applicantId(json, k, ke),
       jenisKoreksi: typedString(json.jenis_koreksi, 'jenis_koreksi'),
       kategori: typedString(json.kategori, 'kategori'),
       jamMasukBaru: typedString(json.jam_masuk_baru, 'jam_masuk_baru'),

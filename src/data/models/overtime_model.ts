@@ -1,5 +1,5 @@
-import { asString, firstPresent, pick, toInt, toIntNullable, trueOr1, typedMap, typedString, type JsonMap } from './json_readers';
-import { applicantName, companyName, readNests, requesterDisplayName } from './request_readers';
+import { asString, firstPresent, pick, toIntNullable, trueOr1, typedMap, typedString, type JsonMap } from './json_readers';
+import { applicantId, applicantName, companyName, readNests, requesterDisplayName, wrappedId } from './request_readers';
 
 export interface OvertimeModelInit {
   id: number;
@@ -93,8 +93,8 @@ export class OvertimeModel {
     const d = typedMap(json.durasi, 'durasi');
     const counted = (key: string): number | null => toIntNullable(firstPresent(d?.[key], json[key]));
     return new OvertimeModel({
-      id: toInt(firstPresent(pick(n.w, 'id', ...ID_KEYS), pick(json, ...ID_KEYS, 'id'))),
-      pegawaiId: toInt(firstPresent(pick(json, 'pegawai_id', 'user_id'), n.k?.pegawai_id, n.ke?.id)),
+      id: wrappedId(json, n, ID_KEYS),
+      pegawaiId: applicantId(json, n.k, n.ke),
       tanggal: typedString(json.tanggal, 'tanggal') ?? '',
       jamMulai: typedString(json.jam_mulai, 'jam_mulai') ?? '',
       jamSelesai: typedString(json.jam_selesai, 'jam_selesai') ?? '',

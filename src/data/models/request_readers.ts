@@ -1,4 +1,4 @@
-import { asString, firstPresent, isJsonMap, pick, typedMap, type JsonMap } from './json_readers';
+import { asString, firstPresent, isJsonMap, pick, toInt, typedMap, type JsonMap } from './json_readers';
 
 /** The nested records that overtime and travel-order answers may carry. */
 export interface RequestNests {
@@ -21,6 +21,16 @@ export function readNests(json: JsonMap, wrapKey: string): RequestNests {
   typedMap(e?.afiliasi, 'afiliasi');
   typedMap(ke?.afiliasi, 'afiliasi');
   return { w, e, k, ke };
+}
+
+/** The request's id: the wrapped record's "id" or own id keys first, then the top level's. */
+export function wrappedId(json: JsonMap, n: RequestNests, idKeys: readonly string[]): number {
+  return toInt(firstPresent(pick(n.w, 'id', ...idKeys), pick(json, ...idKeys, 'id')));
+}
+
+/** The applicant's id: the top level's, else the attendance record's "pegawai_id", else its employee's id. */
+export function applicantId(json: JsonMap, k: JsonMap | null, ke: JsonMap | null): number {
+  return toInt(firstPresent(pick(json, 'pegawai_id', 'user_id'), k?.pegawai_id, ke?.id));
 }
 
 /** The applicant's name in text form, untrimmed; an empty text gives none. */

@@ -1,6 +1,6 @@
 import { parseBackendDate } from '../../core/utils/date_helper';
-import { firstPresent, pick, toDouble, toInt, trueOr1, typedString, type JsonMap } from './json_readers';
-import { applicantName, companyName, readNests, requesterDisplayName } from './request_readers';
+import { pick, toDouble, trueOr1, typedString, type JsonMap } from './json_readers';
+import { applicantId, applicantName, companyName, readNests, requesterDisplayName, wrappedId } from './request_readers';
 
 export interface SppdModelInit {
   id: number;
@@ -127,8 +127,8 @@ export class SppdModel {
   static fromJson(json: JsonMap): SppdModel {
     const n = readNests(json, 'sppd');
     return new SppdModel({
-      id: toInt(firstPresent(pick(n.w, 'id', ...ID_KEYS), pick(json, ...ID_KEYS, 'id'))),
-      pegawaiId: toInt(firstPresent(pick(json, 'pegawai_id', 'user_id'), n.k?.pegawai_id, n.ke?.id)),
+      id: wrappedId(json, n, ID_KEYS),
+      pegawaiId: applicantId(json, n.k, n.ke),
       tujuan: typedString(json.tujuan, 'tujuan') ?? '',
       keperluan: typedString(json.keperluan, 'keperluan') ?? '',
       tanggalBerangkat: typedString(json.tanggal_berangkat, 'tanggal_berangkat') ?? '',
