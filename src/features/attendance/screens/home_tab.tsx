@@ -393,7 +393,7 @@ export function HomeTab(): ReactNode {
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: C.muted, minWidth: 0 }}>
             <MdLocationOn style={{ flexShrink: 0 }} />
             <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{place}</span>
-            <LiveDate style={{ flexShrink: 0 }} />
+            <LiveDate style={{ flexShrink: 0, marginLeft: 6 }} />
           </div>
           {vm.hasCheckedIn && (
             <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
