@@ -150,11 +150,8 @@ export function intFromTextForm(value: unknown): number | null {
   return null;
 }
 
-export function realFromTextForm(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseRealText(value);
-  return null;
-}
+/** The value's text form parsed as a real: the same rule as `toDouble`. */
+export const realFromTextForm: (value: unknown) => number | null = toDouble;
 
 export function trueOr1(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
