@@ -50,21 +50,11 @@ import {
 } from './check_in_rules';
 import { LiveClock, LiveDate, useJakartaNow } from './live_clock';
 import { showTopSnackBar } from './top_snack_bar';
+import { AppColors as C } from '../../../core/theme/app_theme';
 
 /** Users whose record names no office are measured against this point. */
 const DEFAULT_OFFICE = { lat: -6.175392, lng: 106.827153 };
 const DEFAULT_RADIUS = 150;
-
-const C = {
-  primary: '#1E7ED4',
-  success: '#2B9255',
-  warning: '#E89B0C',
-  danger: '#C74F4F',
-  late: '#D63384',
-  neutral: '#9E9E9E',
-  dark: '#1A1A2E',
-  muted: '#757575',
-};
 
 const LATE_TOLERANCE_TEXT = 'Anda melewati batas toleransi — akan tercatat terlambat.';
 
@@ -135,7 +125,7 @@ function SheetFrame({ icon, color, title, children }: { icon: ReactNode; color: 
       >
         {icon}
       </div>
-      <h2 style={{ fontSize: 18, fontWeight: 600, color: C.dark, margin: '12px 0 8px' }}>{title}</h2>
+      <h2 style={{ fontSize: 18, fontWeight: 600, color: C.textDark, margin: '12px 0 8px' }}>{title}</h2>
       {children}
     </div>
   );
@@ -196,7 +186,7 @@ function OvertimeOfferSheet({ open, isHoliday, holidayName, maxJamLibur, onAnswe
       slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
     >
       <SheetFrame icon={<MdAccessTime />} color={C.warning} title={isHoliday ? 'Hari Libur — Ajukan Lembur?' : 'Anda bekerja melebihi jam kerja'}>
-        <p style={{ color: C.muted, fontSize: 14, margin: '0 0 20px' }}>{body}</p>
+        <p style={{ color: C.textMuted, fontSize: 14, margin: '0 0 20px' }}>{body}</p>
         <Button
           fullWidth
           variant="contained"
@@ -226,7 +216,7 @@ function HolidayInfoSheet({ open, holidayName, onClose: onClosed }: { open: bool
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}>
       <SheetFrame icon={<MdInfo />} color={C.primary} title="Check-in di Hari Libur">
-        <p style={{ color: C.muted, fontSize: 14, margin: '0 0 12px' }}>{body}</p>
+        <p style={{ color: C.textMuted, fontSize: 14, margin: '0 0 12px' }}>{body}</p>
         <div
           style={{
             display: 'flex',
@@ -269,8 +259,8 @@ function SuccessView({ title, location }: { title: string; location: string }): 
         <MdCheckCircle size={80} color={C.success} />
       </div>
       <h2 style={{ color: C.success, fontSize: 22, fontWeight: 700, margin: '12px 0 0' }}>{title} Berhasil!</h2>
-      <LiveClock withSeconds={false} style={{ fontSize: 28, fontWeight: 700, color: C.dark }} />
-      <span style={{ color: C.muted, fontSize: 14, textAlign: 'center' }}>{location}</span>
+      <LiveClock withSeconds={false} style={{ fontSize: 28, fontWeight: 700, color: C.textDark }} />
+      <span style={{ color: C.textMuted, fontSize: 14, textAlign: 'center' }}>{location}</span>
     </div>
   );
 }
@@ -630,13 +620,13 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
               overflowY: 'auto',
             }}
           >
-            <LiveClock style={{ fontSize: 36, fontWeight: 700, color: C.dark, lineHeight: 1.1 }} />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: C.muted, fontSize: 13, minWidth: 0 }}>
+            <LiveClock style={{ fontSize: 36, fontWeight: 700, color: C.textDark, lineHeight: 1.1 }} />
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: C.textMuted, fontSize: 13, minWidth: 0 }}>
               <MdLocationOn style={{ flexShrink: 0 }} />
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{office.location}</span>
             </div>
             {/* The panel's date follows its 1-second clock. */}
-            <LiveDate intervalMs={1000} style={{ color: C.muted, fontSize: 13 }} />
+            <LiveDate intervalMs={1000} style={{ color: C.textMuted, fontSize: 13 }} />
             {schedule.isHoliday && (
               <div style={{ display: 'flex', gap: 10, background: '#E3F2FD', borderRadius: 12, padding: 10, color: C.primary }}>
                 <MdCelebration style={{ flexShrink: 0, fontSize: 22 }} />
@@ -652,7 +642,7 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
               {radiusBadge}
               {accuracyBadge}
             </div>
-            <span style={{ fontFamily: 'monospace', color: C.muted, fontSize: 12 }} data-testid="coordinates">
+            <span style={{ fontFamily: 'monospace', color: C.textMuted, fontSize: 12 }} data-testid="coordinates">
               {fix ? `${fix.latitude.toFixed(4)}, ${fix.longitude.toFixed(4)}` : 'Menunggu GPS...'}
             </span>
             <div style={{ flex: 1 }} />
