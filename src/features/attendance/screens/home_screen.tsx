@@ -4,7 +4,6 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Toolbar from '@mui/material/Toolbar';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  MdChevronRight,
   MdDescription,
   MdEditNote,
   MdHistory,
@@ -24,6 +23,7 @@ import { DriverActivityViewModel } from '../../driver_activity/viewmodel/driver_
 import { AttendanceViewModel } from '../viewmodel/attendance_view_model';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
+import { MenuTile as RequestTile } from './menu_tile';
 
 // Tab pages load with their first choice; the history brings its calendar along.
 const HistoryScreen = lazy(() => import('../../history/screens/history_screen'));
@@ -55,52 +55,6 @@ function buildTabs(_isKoordinator: boolean): Tab[] {
 
 function fetchConfigOnMenuEntry(): void {
   void locator.tryFind(ConfigViewModel)?.loadConfig({ force: true });
-}
-
-function RequestTile({ icon, title, subtitle, color, onTap }: { icon: ReactNode; title: string; subtitle: string; color: string; onTap: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: 'calc(100% - 32px)',
-        margin: '6px 16px',
-        padding: 16,
-        border: 'none',
-        borderRadius: 16,
-        background: '#fff',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.05)',
-        textAlign: 'left',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
-    >
-      <span
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 12,
-          background: `${color}1A`,
-          color,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 22,
-          flexShrink: 0,
-        }}
-      >
-        {icon}
-      </span>
-      <span style={{ flex: 1 }}>
-        <span style={{ display: 'block', fontSize: 14, fontWeight: 600, color: '#1A1A2E' }}>{title}</span>
-        <span style={{ display: 'block', fontSize: 12, color: '#757575' }}>{subtitle}</span>
-      </span>
-      <MdChevronRight size={22} color="#9E9E9E" />
-    </button>
-  );
 }
 
 function RequestTab(): ReactNode {

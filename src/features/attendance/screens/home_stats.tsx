@@ -5,25 +5,8 @@ import { TimeHelper } from '../../../core/utils/time_helper';
 import type { AttendanceModel } from '../../../data/models/attendance_model';
 import type { JsonMap } from '../../../data/models/json_readers';
 import { computeStats, percentText } from './home_rules';
-
-const C = {
-  primary: '#1E7ED4',
-  success: '#2B9255',
-  warning: '#E89B0C',
-  danger: '#C74F4F',
-  late: '#D63384',
-  neutral: '#9E9E9E',
-  dark: '#1A1A2E',
-  muted: '#757575',
-};
-
-export const cardStyle = {
-  background: '#fff',
-  borderRadius: 16,
-  margin: '6px 16px',
-  padding: 16,
-  boxShadow: '0 2px 8px rgba(0,0,0,0.05)',
-} as const;
+import { cardStyle } from './menu_tile';
+import { AppColors as C } from '../../../core/theme/app_theme';
 
 function Ring({ percent }: { percent: number }): ReactNode {
   const r = 34;
@@ -48,10 +31,10 @@ function Ring({ percent }: { percent: number }): ReactNode {
         )}
       </svg>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <strong style={{ fontSize: 16, color: C.dark }} data-testid="stats-percent">
+        <strong style={{ fontSize: 16, color: C.textDark }} data-testid="stats-percent">
           {percentText(percent)}
         </strong>
-        <span style={{ fontSize: 9, color: C.muted, letterSpacing: 1 }}>HADIR</span>
+        <span style={{ fontSize: 9, color: C.textMuted, letterSpacing: 1 }}>HADIR</span>
       </div>
     </div>
   );
@@ -61,8 +44,8 @@ function LegendItem({ label, count, color }: { label: string; count: number; col
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }} data-testid={`stat-${label}`}>
       <span style={{ width: 8, height: 8, borderRadius: 4, background: color, flexShrink: 0 }} />
-      <span style={{ color: C.muted, flex: 1 }}>{label}</span>
-      <strong style={{ color: C.dark }}>{count}</strong>
+      <span style={{ color: C.textMuted, flex: 1 }}>{label}</span>
+      <strong style={{ color: C.textDark }}>{count}</strong>
     </div>
   );
 }
@@ -81,7 +64,7 @@ export function AttendanceStats({ summary, history }: { summary: JsonMap | null;
   ];
   return (
     <section style={cardStyle} aria-label="Statistik Bulan Ini">
-      <h3 style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 600, color: C.dark }}>Statistik Bulan Ini</h3>
+      <h3 style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 600, color: C.textDark }}>Statistik Bulan Ini</h3>
       <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
         <Ring percent={s.percent} />
         <div style={{ flex: 1, display: 'grid', gap: 4 }}>
@@ -114,13 +97,13 @@ function ActivityRow({ color, icon, place, time, title }: { color: string; icon:
         {icon}
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, fontWeight: 600, color: C.dark }}>{title}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: C.muted }}>
+        <div style={{ fontSize: 14, fontWeight: 600, color: C.textDark }}>{title}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: C.textMuted }}>
           <MdLocationOn style={{ flexShrink: 0 }} />
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{place}</span>
         </div>
       </div>
-      <strong style={{ fontSize: 14, color: C.dark }}>{time}</strong>
+      <strong style={{ fontSize: 14, color: C.textDark }}>{time}</strong>
     </div>
   );
 }
@@ -130,7 +113,7 @@ const ABSENCE_LINES: Record<string, string> = { tidak_hadir: 'Tidak Hadir', izin
 export function RecentActivity({ today, department }: { today: AttendanceModel | null; department: string | null }): ReactNode {
   let body: ReactNode;
   if (!today) {
-    body = <p style={{ margin: 0, textAlign: 'center', color: C.muted, fontSize: 14 }}>Belum ada aktivitas hari ini</p>;
+    body = <p style={{ margin: 0, textAlign: 'center', color: C.textMuted, fontSize: 14 }}>Belum ada aktivitas hari ini</p>;
   } else if (today.jamMasuk === null && today.jamPulang === null) {
     const line = ABSENCE_LINES[today.status.toLowerCase()];
     body = (

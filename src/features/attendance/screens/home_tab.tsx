@@ -32,19 +32,10 @@ import { AttendanceViewModel } from '../viewmodel/attendance_view_model';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { timeOfText } from './check_in_rules';
 import { absenAction, badgeText, greeting, isEndOfWorkPassed, statusPill, type PillKind } from './home_rules';
-import { AttendanceStats, cardStyle, RecentActivity } from './home_stats';
+import { AttendanceStats, RecentActivity } from './home_stats';
+import { cardStyle, MenuTile as QuickMenuItem } from './menu_tile';
 import { LiveClock, LiveDate } from './live_clock';
-
-const C = {
-  primary: '#1E7ED4',
-  success: '#2B9255',
-  warning: '#E89B0C',
-  danger: '#C74F4F',
-  late: '#D63384',
-  neutral: '#9E9E9E',
-  dark: '#1A1A2E',
-  muted: '#757575',
-};
+import { AppColors as C } from '../../../core/theme/app_theme';
 
 const PILL_COLORS: Record<PillKind, [string, string]> = {
   primary: [C.primary, 'rgba(30,126,212,0.15)'],
@@ -187,38 +178,6 @@ function TimeChip({ label, time, color, icon }: { label: string; time: string; c
         {label} <strong>{time}</strong>
       </span>
     </div>
-  );
-}
-
-function QuickMenuItem({ color, icon, onTap, subtitle, title }: { color: string; icon: ReactNode; onTap: () => void; subtitle: string; title: string }): ReactNode {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ ...cardStyle, display: 'flex', alignItems: 'center', gap: 12, border: 'none', width: 'calc(100% - 32px)', textAlign: 'left', cursor: 'pointer', font: 'inherit' }}
-    >
-      <span
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 12,
-          background: `${color}1A`,
-          color,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 22,
-          flexShrink: 0,
-        }}
-      >
-        {icon}
-      </span>
-      <span style={{ flex: 1 }}>
-        <span style={{ display: 'block', fontSize: 14, fontWeight: 600, color: C.dark }}>{title}</span>
-        <span style={{ display: 'block', fontSize: 12, color: C.muted }}>{subtitle}</span>
-      </span>
-      <MdChevronRight size={22} color={C.neutral} />
-    </button>
   );
 }
 
@@ -381,7 +340,7 @@ export function HomeTab(): ReactNode {
           style={{ ...cardStyle, position: 'relative', marginTop: -76, paddingBottom: 48, marginBottom: 44 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-            <span style={{ fontSize: 12, fontWeight: 600, letterSpacing: 1, color: C.muted }}>STATUS KEHADIRAN</span>
+            <span style={{ fontSize: 12, fontWeight: 600, letterSpacing: 1, color: C.textMuted }}>STATUS KEHADIRAN</span>
             <span
               data-testid="status-pill"
               style={{ padding: '4px 12px', borderRadius: 20, background: pillBackground, color: pillColor, fontSize: 12, fontWeight: 600 }}
@@ -389,8 +348,8 @@ export function HomeTab(): ReactNode {
               {pill.label}
             </span>
           </div>
-          <LiveClock style={{ display: 'block', fontSize: 36, fontWeight: 700, color: C.dark, margin: '8px 0 4px' }} />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: C.muted, minWidth: 0 }}>
+          <LiveClock style={{ display: 'block', fontSize: 36, fontWeight: 700, color: C.textDark, margin: '8px 0 4px' }} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: C.textMuted, minWidth: 0 }}>
             <MdLocationOn style={{ flexShrink: 0 }} />
             <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{place}</span>
             <LiveDate style={{ flexShrink: 0, marginLeft: 6 }} />
@@ -457,7 +416,7 @@ export function HomeTab(): ReactNode {
             onTap={openNightOvertime}
           />
         )}
-        <h3 style={{ margin: '16px 16px 4px', fontSize: 16, fontWeight: 600, color: C.dark }}>Menu</h3>
+        <h3 style={{ margin: '16px 16px 4px', fontSize: 16, fontWeight: 600, color: C.textDark }}>Menu</h3>
         <QuickMenuItem
           color={C.primary}
           icon={<MdDirectionsCar />}
@@ -473,7 +432,7 @@ export function HomeTab(): ReactNode {
           onTap={() => void appNavigator.toNamed('/sppd')}
         />
         <AttendanceStats summary={vm.summary} history={vm.history} />
-        <h3 style={{ margin: '16px 16px 4px', fontSize: 16, fontWeight: 600, color: C.dark }}>Aktivitas Hari Ini</h3>
+        <h3 style={{ margin: '16px 16px 4px', fontSize: 16, fontWeight: 600, color: C.textDark }}>Aktivitas Hari Ini</h3>
         <RecentActivity today={today} department={user?.department ?? null} />
         <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 80px)' }} />
       </div>

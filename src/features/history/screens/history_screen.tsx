@@ -15,6 +15,7 @@ import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { SkeletonCalendarLoading } from '../../../core/widgets/skeletons';
 import { AttendanceViewModel } from '../../attendance/viewmodel/attendance_view_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
+import { TintedIconBox } from '../../attendance/screens/menu_tile';
 import { toDateKey } from '../../attendance/viewmodel/attendance_rules';
 import { NotificationViewModel } from '../../notification/viewmodel/notification_view_model';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
@@ -107,20 +108,9 @@ function DetailSheet({ record, label, color, onClose }: { record: AttendanceMode
         <div style={{ padding: '12px 20px calc(20px + env(safe-area-inset-bottom, 0px))' }} role="dialog" aria-label="Detail Absensi">
           <div style={{ width: 40, height: 4, borderRadius: 2, background: '#E0E0E0', margin: '0 auto 16px' }} />
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingBottom: 12, borderBottom: '1px solid #EEEEEE' }}>
-            <span
-              style={{
-                width: 44,
-                height: 44,
-                borderRadius: 12,
-                background: `${color}1A`,
-                color,
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <TintedIconBox color={color}>
               <MdCalendarToday size={22} />
-            </span>
+            </TintedIconBox>
             <span style={{ flex: 1 }}>
               <strong style={{ display: 'block', fontSize: 16, color: '#1A1A2E' }}>Detail Absensi</strong>
               <span style={{ fontSize: 13, color: '#757575' }}>
