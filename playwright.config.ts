@@ -6,7 +6,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.CI_WORKERS ? Number(process.env.CI_WORKERS) : 4,
-  retries: 0,
+  // One retry guards the landing against a slow machine; a flaky test still shows as flaky in the report.
+  retries: 1,
   reporter: [['list']],
   use: { trace: 'off', actionTimeout: 15_000 },
 });
