@@ -396,6 +396,26 @@ describe('month history', () => {
     expect(await first).toBe(true);
     expect(att.historyMonths.at(-1)).toBe('2026-11');
   });
+
+  it("leaves a failed today load on show, but clears its own earlier failure", async () => {
+    atJakarta('2026-12-21T09:00:00');
+    att.today = new ApiException(500, 'x');
+    const vm = makeVm();
+    await vm.refreshIfStale();
+    expect(vm.errorMessage).toBe('Gagal memuat data absensi hari ini');
+    att.today = new ApiTimeoutException();
+    await vm.loadHomeData();
+    await vm.loadHistory({ month: '2026-12' });
+    expect(vm.errorMessage).toBe('Koneksi timeout, periksa jaringan Anda');
+    att.today = { data: { id: 5, tanggal: '2026-12-21' } };
+    att.history = new ApiException(500, 'x');
+    await vm.loadTodayAttendance();
+    await vm.loadHistory({ month: '2026-12' });
+    expect(vm.errorMessage).toBe('Gagal memuat riwayat absensi');
+    att.history = [];
+    await vm.loadHistory({ month: '2026-12' });
+    expect(vm.errorMessage).toBeNull();
+  });
 });
 
 describe('correction target lookup', () => {

@@ -91,6 +91,8 @@ export class AttendanceViewModel extends ViewModel {
   private _lastHistoryLoadAt: number | null = null;
   private _fallbackConfig: ConfigModel | null = null;
   private _isLoadingHistory = false;
+  /** Wording of the last today load's failure; none after a today load without one. */
+  private _todayError: string | null = null;
   private _historyRun: Promise<void> | null = null;
 
   constructor(deps: AttendanceViewModelDeps = {}) {
@@ -195,6 +197,7 @@ export class AttendanceViewModel extends ViewModel {
       AppLoading.show();
     }
     const schedule = await this._resolveConfigModel();
+    let failure: string | null = null;
     try {
       const answer = await this._attendanceRepository.getTodayAttendance();
       const checkedIn = answer.checked_in;
@@ -224,14 +227,16 @@ export class AttendanceViewModel extends ViewModel {
       this._lastHomeLoadAt = Date.now();
     } catch (error) {
       if (error instanceof ApiTimeoutException) {
-        this.errorMessage = TIMEOUT_TEXT;
+        failure = TIMEOUT_TEXT;
       } else {
         this.todayAttendance = null;
         this._checkedIn = false;
         this._checkedOut = false;
-        if (!(error instanceof ApiException && error.statusCode === 404)) this.errorMessage = TODAY_FAILED_TEXT;
+        if (!(error instanceof ApiException && error.statusCode === 404)) failure = TODAY_FAILED_TEXT;
       }
+      if (failure !== null) this.errorMessage = failure;
     }
+    this._todayError = failure;
     this._derive(schedule);
     this._checkedIn = this.todayAttendance !== null && this.todayAttendance.jamMasuk !== null;
     this._checkedOut = this.todayAttendance !== null && this.todayAttendance.jamPulang !== null;
@@ -373,7 +378,9 @@ export class AttendanceViewModel extends ViewModel {
     if (this._isLoadingHistory) return false;
     this._isLoadingHistory = true;
     this.isLoading = true;
-    this.errorMessage = null;
+    // A today failure still on show stays: the home banner is its only sign, and a history
+    // load finishing later would otherwise hide it.
+    if (this.errorMessage === null || this.errorMessage !== this._todayError) this.errorMessage = null;
     this.update();
     const run = (async () => {
       const monthKey = month ?? deviceMonthKey();
