@@ -30,7 +30,14 @@ export const browserContacts: ContactsFacility = {
   async pick() {
     const m = manager();
     if (!m) return null;
-    const [chosen] = await m.select(['name', 'tel'], { multiple: false });
+    let chosen: { name?: string[]; tel?: string[] } | undefined;
+    try {
+      [chosen] = await m.select(['name', 'tel'], { multiple: false });
+    } catch (e) {
+      // The picker refuses while another one is open or outside a tap; that reads as no choice.
+      console.warn('[Contacts] Picker failed:', e instanceof Error ? e.name : String(e));
+      return null;
+    }
     if (!chosen) return null;
     return { name: chosen.name?.[0] ?? '', phones: chosen.tel ?? [] };
   },
