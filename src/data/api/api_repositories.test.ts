@@ -412,10 +412,16 @@ describe('verification links', () => {
     expect(http.calls).toEqual([STEP1, STEP2, STEP3]);
   });
 
-  it('ends at once on another failure of a first step', async () => {
-    routes({ [STEP1]: { status: 500, body: {} } });
-    expect(((await failure(repo().generateVerification(7))) as ApiException).statusCode).toBe(500);
+  it.each([500, 401, 422])('ends at once on a %s of a first step', async (status) => {
+    routes({ [STEP1]: { status, body: {} } });
+    expect(((await failure(repo().generateVerification(7))) as ApiException).statusCode).toBe(status);
     expect(http.calls).toEqual([STEP1]);
+  });
+
+  it('moves on past a 405 and a 404 to the coordinator view', async () => {
+    routes({ [STEP1]: { status: 405, body: {} }, [STEP3]: ok({ uuid: 'u1' }) });
+    expect(((await repo().generateVerification(7)).data as Record<string, unknown>).url).toBe('https://b.example/verifikasi/u1');
+    expect(http.calls).toEqual([STEP1, STEP2, STEP3]);
   });
 
   it.each([
