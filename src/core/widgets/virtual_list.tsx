@@ -1,0 +1,139 @@
+/**
+ * VirtualList draws only the rows on screen plus a margin (`overscan`), so a list of hundreds costs
+ * what a screenful costs. Use it for every long list:
+ *
+ *   <PullToRefresh onRefresh={load}>
+ *     <VirtualList items={withSectionHeaders(groups)} itemKey={(row) => row.key} estimateSize={(row) => (row.kind === 'header' ? 36 : 96)}
+ *       renderItem={(row) => (row.kind === 'header' ? <DayHeader title={row.title} /> : <Card item={row.item} />)} />
+ *   </PullToRefresh>
+ *
+ * It scrolls inside the nearest scrolling ancestor (the pull-to-refresh area, or the route itself);
+ * pass `scrollElement` to name another, and when no ancestor scrolls it becomes its own scroll area.
+ * Rows may have any height: each drawn row is measured (margins inside a row are kept), and
+ * `estimateSize` only places rows not drawn yet. Section or day headers are rows like any other;
+ * `withSectionHeaders` flattens groups into header and item rows. Keys must be stable across reloads
+ * so that measured heights and the scroll position survive them. A route lower in the stack stays
+ * mounted and laid out while hidden, so its scroll position is still there when it is shown again;
+ * keep the list mounted while it reloads (no skeleton over an already shown list).
+ */
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable key per row (not the index when rows can be inserted above). */
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The expected height in px of a row not drawn yet; drawn rows are measured. */
+  estimateSize?: (item: T, index: number) => number;
+  /** Rows drawn beyond each edge of the visible area. */
+  overscan?: number;
+  /** The element that scrolls; by default the nearest scrolling ancestor. */
+  scrollElement?: RefObject<HTMLElement | null>;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+export type SectionRow<T> = { kind: 'header'; key: string; title: string } | { kind: 'item'; key: string; item: T; index: number };
+
+/** Flattens groups into one header row per group followed by its items (keys prefixed to stay distinct). */
+export function withSectionHeaders<T>(
+  groups: ReadonlyArray<{ key: string; items: readonly T[] }>,
+  itemKey: (item: T, index: number) => Key = (_, i) => i,
+): SectionRow<T>[] {
+  const rows: SectionRow<T>[] = [];
+  for (const group of groups) {
+    rows.push({ kind: 'header', key: `h:${group.key}`, title: group.key });
+    group.items.forEach((item, index) => rows.push({ kind: 'item', key: `i:${group.key}:${String(itemKey(item, index))}`, item, index }));
+  }
+  return rows;
+}
+
+function scrolls(el: HTMLElement): boolean {
+  const overflowY = getComputedStyle(el).overflowY;
+  return overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay';
+}
+
+/** The nearest ancestor that scrolls vertically, or null. */
+export function findScrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    if (scrolls(node)) return node;
+  }
+  return null;
+}
+
+const DEFAULT_ESTIMATE = 72;
+
+export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overscan = 6, scrollElement, style, 'data-testid': testId }: VirtualListProps<T>): ReactNode {
+  const listRef = useRef<HTMLDivElement>(null);
+  const found = useRef<HTMLElement | null>(null);
+  // Whether no ancestor scrolls, so the list is its own scroll area (decided before the first paint).
+  const [own, setOwn] = useState(false);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // New functions only when the rows change: the virtualizer re-places every row when its key function changes.
+  const keyOf = useCallback((i: number): Key => (i < items.length ? itemKey(items[i], i) : i), [items, itemKey]);
+  const estimateOf = useCallback((i: number) => (estimateSize && i < items.length ? estimateSize(items[i], i) : DEFAULT_ESTIMATE), [items, estimateSize]);
+
+  const scroller = (): HTMLElement | null => {
+    if (scrollElement) return scrollElement.current;
+    if (own) return listRef.current;
+    if (!found.current || !found.current.contains(listRef.current)) found.current = findScrollParent(listRef.current);
+    return found.current;
+  };
+
+  // The virtualizer's functions change behind stable names, so this component is not auto-memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: scroller,
+    estimateSize: estimateOf,
+    getItemKey: keyOf,
+    overscan,
+    scrollMargin: own ? 0 : scrollMargin,
+  });
+
+  // Where the list starts inside the scrolled content (a header or padding above it): read after
+  // every render, set only when it moved.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const area = scroller();
+    if (!area && !scrollElement && !own) {
+      setOwn(true);
+      return;
+    }
+    const list = listRef.current;
+    if (!area || !list || own || area.clientHeight === 0) return;
+    const margin = Math.round(list.getBoundingClientRect().top - area.getBoundingClientRect().top - area.clientTop + area.scrollTop);
+    if (margin !== scrollMargin) setScrollMargin(margin);
+  });
+
+  const margin = own ? 0 : scrollMargin;
+  const rows = virtualizer.getVirtualItems();
+  const body = (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {rows.map((row) =>
+        row.index < items.length ? (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            // flow-root keeps a row's own margins inside its measured box.
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root', transform: `translateY(${row.start - margin}px)` }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+  return (
+    <div
+      ref={listRef}
+      data-testid={testId}
+      style={own ? { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style } : style}
+    >
+      {body}
+    </div>
+  );
+}
