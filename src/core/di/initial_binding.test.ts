@@ -1,44 +1,85 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../platform/core/locator';
-import { AuthRepository, ConfigRepository, MasterDataRepository, ReportRepository } from '../../data/repositories/repository_interfaces';
+import {
+  AttendanceRepository,
+  AuthRepository,
+  ConfigRepository,
+  CoordinatorRepository,
+  CorrectionRepository,
+  DashboardRepository,
+  DriverActivityRepository,
+  EmployeeRepository,
+  LocationRepository,
+  MasterDataRepository,
+  NotificationRepository,
+  OvertimeRepository,
+  ReportRepository,
+  SppdRepository,
+} from '../../data/repositories/repository_interfaces';
 import { AuthViewModel } from '../../features/auth/viewmodel/auth_view_model';
 import { ConfigViewModel } from '../../features/attendance/viewmodel/config_view_model';
-import { AttendanceViewModel } from '../../features/attendance/viewmodel/attendance_view_model';
-import { NotificationViewModel } from '../../features/notification/viewmodel/notification_view_model';
-import { ApprovalViewModel } from '../../features/approval/viewmodel/approval_view_model';
-import { DriverActivityViewModel } from '../../features/driver_activity/viewmodel/driver_activity_view_model';
-import { EmployeeViewModel } from '../../features/employee/viewmodel/employee_view_model';
-import { FcmService } from '../services/fcm_service';
+import type { FcmService } from '../services/fcm_service';
 import { InitialBinding, setFcmFactory } from './initial_binding';
+import { Keys } from './keys';
 
 afterEach(() => locator.reset());
 
 describe('InitialBinding', () => {
-  it('registers everything lazily but the two eager view models, and not the employee records', () => {
-    const lazy = vi.spyOn(locator, 'lazyPut');
-    const permanent = vi.spyOn(locator, 'putPermanent');
+  it('makes every registration in its order, feature view models without loading their code', async () => {
+    const order: unknown[] = [];
+    for (const kind of ['lazyPut', 'putPermanent', 'putAsync', 'lazyPutAsync'] as const) {
+      const original = locator[kind].bind(locator) as (...args: unknown[]) => unknown;
+      vi.spyOn(locator, kind).mockImplementation(((key: unknown, ...rest: unknown[]) => {
+        order.push([kind, key]);
+        return original(key, ...rest);
+      }));
+    }
     setFcmFactory(() => new Promise<FcmService>(() => undefined));
     InitialBinding.dependencies();
-    expect(lazy).toHaveBeenCalledTimes(21);
-    expect(permanent.mock.calls.map(([key]) => key)).toEqual([AuthViewModel, ConfigViewModel]);
-    expect(lazy.mock.calls[0][0]).toBe(AuthRepository);
-    expect(lazy.mock.calls[13][0]).toBe(MasterDataRepository);
-    expect(lazy.mock.calls.slice(14).map(([key]) => key)).toContain(DriverActivityViewModel);
-    expect(lazy.mock.calls.at(-1)?.[0]).toBe(ApprovalViewModel);
-    for (const key of [ReportRepository, ConfigRepository, AttendanceViewModel, NotificationViewModel]) expect(locator.isRegistered(key)).toBe(true);
-    expect(locator.isRegistered(EmployeeViewModel)).toBe(false);
+    expect(order).toEqual([
+      ['lazyPut', AuthRepository],
+      ['lazyPut', AttendanceRepository],
+      ['lazyPut', DriverActivityRepository],
+      ['lazyPut', CorrectionRepository],
+      ['lazyPut', SppdRepository],
+      ['lazyPut', OvertimeRepository],
+      ['lazyPut', EmployeeRepository],
+      ['lazyPut', NotificationRepository],
+      ['lazyPut', DashboardRepository],
+      ['lazyPut', ConfigRepository],
+      ['lazyPut', LocationRepository],
+      ['lazyPut', CoordinatorRepository],
+      ['lazyPut', ReportRepository],
+      ['lazyPut', MasterDataRepository],
+      ['putPermanent', AuthViewModel],
+      ['putAsync', Keys.fcm],
+      ['putPermanent', ConfigViewModel],
+      ['lazyPutAsync', Keys.attendance],
+      ['lazyPutAsync', Keys.notification],
+      ['lazyPutAsync', Keys.sppd],
+      ['lazyPutAsync', Keys.overtime],
+      ['lazyPutAsync', Keys.correction],
+      ['lazyPutAsync', Keys.driverActivity],
+      ['lazyPutAsync', Keys.approval],
+    ]);
+    // The employee records are registered only by their own routes.
+    expect(locator.isRegistered(Keys.employee)).toBe(false);
     expect(locator.find(AuthViewModel).user).toBeNull();
+    // A feature's code loads on demand; until then a lookup finds nothing and builds nothing.
+    expect(locator.tryFind(Keys.notification)).toBeUndefined();
+    const notifications = await locator.findAsync(Keys.notification);
+    expect(locator.tryFind(Keys.notification)).toBe(notifications);
   });
 
   it('registers the push service only once its start has succeeded', async () => {
     let finish: (s: FcmService) => void = () => undefined;
     setFcmFactory(() => new Promise<FcmService>((resolve) => (finish = resolve)));
     InitialBinding.dependencies();
-    expect(locator.isRegistered(FcmService)).toBe(false);
-    const service = new FcmService();
+    expect(locator.isRegistered(Keys.fcm)).toBe(false);
+    const service = {} as FcmService;
     finish(service);
     await InitialBinding.fcmReady;
-    expect(locator.find(FcmService)).toBe(service);
+    expect(locator.find(Keys.fcm)).toBe(service);
   });
 
   it('runs on without the push service when its start fails', async () => {
@@ -46,7 +87,7 @@ describe('InitialBinding', () => {
     setFcmFactory(() => Promise.reject(new Error('Push is not configured in this build')));
     InitialBinding.dependencies();
     await InitialBinding.fcmReady;
-    expect(locator.isRegistered(FcmService)).toBe(false);
+    expect(locator.isRegistered(Keys.fcm)).toBe(false);
     expect(locator.isRegistered(ConfigViewModel)).toBe(true);
   });
 });

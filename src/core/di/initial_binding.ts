@@ -33,19 +33,13 @@ import {
   SppdRepository,
 } from '../../data/repositories/repository_interfaces';
 import { AuthViewModel } from '../../features/auth/viewmodel/auth_view_model';
-import { FcmService } from '../services/fcm_service';
+import type { FcmService } from '../services/fcm_service';
 import { ConfigViewModel } from '../../features/attendance/viewmodel/config_view_model';
-import { AttendanceViewModel } from '../../features/attendance/viewmodel/attendance_view_model';
-import { NotificationViewModel } from '../../features/notification/viewmodel/notification_view_model';
-import { SppdViewModel } from '../../features/sppd/viewmodel/sppd_view_model';
-import { OvertimeViewModel } from '../../features/overtime/viewmodel/overtime_view_model';
-import { CorrectionViewModel } from '../../features/correction/viewmodel/correction_view_model';
-import { DriverActivityViewModel } from '../../features/driver_activity/viewmodel/driver_activity_view_model';
-import { ApprovalViewModel } from '../../features/approval/viewmodel/approval_view_model';
-import { viewModelFactories } from '../routes/bindings';
+import { viewModelFactories, viewModelLoaders } from '../routes/bindings';
+import { Keys } from './keys';
 
 /** Builds the push service; it is registered only once its initialisation has succeeded. */
-let fcmFactory: () => Promise<FcmService> = () => new FcmService().init();
+let fcmFactory: () => Promise<FcmService> = () => import('../services/fcm_service').then((m) => new m.FcmService().init());
 
 /** Replaced in tests. */
 export function setFcmFactory(factory: () => Promise<FcmService>): void {
@@ -74,17 +68,18 @@ export const InitialBinding: Binding & { fcmReady: Promise<void> | null } = {
     locator.lazyPut(MasterDataRepository, () => new ApiMasterDataRepository()); // 14
     locator.putPermanent(AuthViewModel, viewModelFactories.auth()); // 15
     // 16: started now, not awaited; without push configuration it fails and the app runs on.
-    InitialBinding.fcmReady = locator.putAsync(FcmService, () => fcmFactory()).then(
+    InitialBinding.fcmReady = locator.putAsync(Keys.fcm, () => fcmFactory()).then(
       () => undefined,
       (e: unknown) => console.debug(`[FCM] Push service unavailable: ${String(e)}`),
     );
     locator.putPermanent(ConfigViewModel, new ConfigViewModel()); // 17
-    locator.lazyPut(AttendanceViewModel, viewModelFactories.attendance); // 18
-    locator.lazyPut(NotificationViewModel, () => new NotificationViewModel()); // 19
-    locator.lazyPut(SppdViewModel, viewModelFactories.sppd); // 20
-    locator.lazyPut(OvertimeViewModel, viewModelFactories.overtime); // 21
-    locator.lazyPut(CorrectionViewModel, viewModelFactories.correction); // 22
-    locator.lazyPut(DriverActivityViewModel, viewModelFactories.driverActivity); // 23
-    locator.lazyPut(ApprovalViewModel, viewModelFactories.approval); // 24
+    // The feature view models load their code when first needed.
+    locator.lazyPutAsync(Keys.attendance, viewModelLoaders.attendance); // 18
+    locator.lazyPutAsync(Keys.notification, viewModelLoaders.notification); // 19
+    locator.lazyPutAsync(Keys.sppd, viewModelLoaders.sppd); // 20
+    locator.lazyPutAsync(Keys.overtime, viewModelLoaders.overtime); // 21
+    locator.lazyPutAsync(Keys.correction, viewModelLoaders.correction); // 22
+    locator.lazyPutAsync(Keys.driverActivity, viewModelLoaders.driverActivity); // 23
+    locator.lazyPutAsync(Keys.approval, viewModelLoaders.approval); // 24
   },
 };

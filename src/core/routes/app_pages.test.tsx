@@ -3,11 +3,10 @@ import { locator } from '../../platform/core/locator';
 import { AppNavigator, matchRoute, type RouteDef } from '../../platform/core/navigator';
 import { DriverActivityModel } from '../../data/models/driver_activity_model';
 import { OvertimeRepository, SppdRepository } from '../../data/repositories/repository_interfaces';
-import { OvertimeViewModel } from '../../features/overtime/viewmodel/overtime_view_model';
-import { SppdViewModel } from '../../features/sppd/viewmodel/sppd_view_model';
+import type { SppdViewModel } from '../../features/sppd/viewmodel/sppd_view_model';
+import { Keys } from '../di/keys';
 import { AppPages, detailLoad, ROUTE_ORDER } from './app_pages';
 import { employeeCreateBinding, OvertimeBinding, SppdBinding } from './bindings';
-import { EmployeeViewModel } from '../../features/employee/viewmodel/employee_view_model';
 import { parseRouteId, readAntarMalamFormArgs, readAntarPagiTrip, readIsCheckOut, readOvertimeFormArgs } from './route_args';
 
 afterEach(() => locator.reset());
@@ -59,19 +58,24 @@ describe('detail loads', () => {
     return nav;
   }
 
-  it('the binding registers the view model, then loadDetail starts for a decimal id; the screen is built in every case', () => {
+  it('the binding registers the view model, then loadDetail starts for a decimal id; the screen is built in every case', async () => {
     const fetched: number[] = [];
     locator.lazyPut(SppdRepository, () => ({ getDetail: (id: number) => (fetched.push(id), new Promise(() => undefined)) }) as unknown as SppdRepository);
     locator.lazyPut(OvertimeRepository, () => ({ getDetail: (id: number) => (fetched.push(1000 + id), new Promise(() => undefined)) }) as unknown as OvertimeRepository);
     const built: string[] = [];
     const nav = navigatorWith([
-      { path: '/sppd/:id', binding: SppdBinding, page: detailLoad(SppdViewModel, (r) => (built.push(r.path), 'detail')) },
-      { path: '/overtime/:id', binding: OvertimeBinding, page: detailLoad(OvertimeViewModel, (r) => (built.push(r.path), 'detail')) },
+      { path: '/sppd/:id', binding: SppdBinding, page: detailLoad(Keys.sppd, (r) => (built.push(r.path), 'detail')) },
+      { path: '/overtime/:id', binding: OvertimeBinding, page: detailLoad(Keys.overtime, (r) => (built.push(r.path), 'detail')) },
     ]);
-    expect(locator.isRegistered(SppdViewModel)).toBe(false);
+    expect(locator.isRegistered(Keys.sppd)).toBe(false);
     for (const path of ['/sppd/42', '/sppd/abc', '/sppd/4.5', '/overtime/7']) void nav.toNamed(path);
-    expect(locator.isRegistered(SppdViewModel)).toBe(true);
-    expect(fetched).toEqual([42, 1007]);
+    expect(locator.isRegistered(Keys.sppd)).toBe(true);
+    // The view models' code loads first; the loads start once it has arrived.
+    await vi.waitFor(() => expect([...fetched].sort((a, b) => a - b)).toEqual([42, 1007]));
+    // The instance belongs to the route that started the load, not to the one on top when the code arrived.
+    const first = locator.find(Keys.sppd);
+    locator.releaseRoute(nav.stack[0].id);
+    expect(locator.find(Keys.sppd)).not.toBe(first);
     expect(built).toEqual(['/sppd/42', '/sppd/abc', '/sppd/4.5', '/overtime/7']);
   });
 
@@ -93,13 +97,15 @@ describe('detail loads', () => {
 
 describe('bindings', () => {
   it('register only when the locator has no entry', () => {
-    expect(locator.isRegistered(EmployeeViewModel)).toBe(false);
+    expect(locator.isRegistered(Keys.employee)).toBe(false);
     employeeCreateBinding.dependencies();
-    expect(locator.isRegistered(EmployeeViewModel)).toBe(true);
+    expect(locator.isRegistered(Keys.employee)).toBe(true);
+    // Registered, but its code is not loaded until a screen or a lookup asks for it.
+    expect(locator.tryFind(Keys.employee)).toBeUndefined();
 
     const mine = () => ({}) as SppdViewModel;
-    locator.lazyPut(SppdViewModel, mine);
-    const spy = vi.spyOn(locator, 'lazyPut');
+    locator.lazyPut(Keys.sppd, mine);
+    const spy = vi.spyOn(locator, 'lazyPutAsync');
     SppdBinding.dependencies();
     expect(spy).not.toHaveBeenCalled();
   });

@@ -1,23 +1,54 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { locator, type Key } from '../../platform/core/locator';
 import type { RouteDef, RouteInfo } from '../../platform/core/navigator';
 import { AttendanceBinding, AuthBinding, HomeBinding } from './bindings';
+import { Keys } from '../di/keys';
 import { SplashView } from '../../features/auth/screens/splash_view';
 import { parseRouteId, readIsCheckOut } from './route_args';
 
-// Every screen is its own chunk, loaded when its route is first built.
-const SplashScreen = lazy(() => import('../../features/auth/screens/splash_screen'));
-const LoginScreen = lazy(() => import('../../features/auth/screens/login_screen'));
-const ProfileScreen = lazy(() => import('../../features/profile/screens/profile_screen'));
-const ChangePasswordScreen = lazy(() => import('../../features/profile/screens/change_password_screen'));
-const NotificationScreen = lazy(() => import('../../features/profile/screens/notification_screen'));
-const HomeScreen = lazy(() => import('../../features/attendance/screens/home_screen'));
-const CheckInScreen = lazy(() => import('../../features/attendance/screens/check_in_screen'));
-const HistoryScreen = lazy(() => import('../../features/history/screens/history_screen'));
+/**
+ * A screen in its own chunk, drawn once its module and the modules of the view models it
+ * finds (`keys`) have loaded. A failed load is tried again at the next render (a retry).
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  ...keys: Key<unknown>[]
+): ComponentType<P> {
+  const make = () =>
+    lazy(() =>
+      Promise.all([load(), locator.prepare(...keys)]).then(
+        ([module]) => module,
+        (e: unknown) => {
+          current = make();
+          throw e;
+        },
+      ),
+    );
+  let current = make();
+  const Screen = (props: P): ReactNode => {
+    const Current = current;
+    return <Current {...props} />;
+  };
+  return Screen;
+}
+
+const SplashScreen = lazyScreen(() => import('../../features/auth/screens/splash_screen'));
+const LoginScreen = lazyScreen(() => import('../../features/auth/screens/login_screen'));
+const ProfileScreen = lazyScreen(() => import('../../features/profile/screens/profile_screen'), Keys.notification);
+const ChangePasswordScreen = lazyScreen(() => import('../../features/profile/screens/change_password_screen'));
+const NotificationScreen = lazyScreen(() => import('../../features/profile/screens/notification_screen'), Keys.notification);
+const HomeScreen = lazyScreen(
+  () => import('../../features/attendance/screens/home_screen'),
+  Keys.attendance,
+  Keys.notification,
+  Keys.driverActivity,
+);
+const CheckInScreen = lazyScreen(() => import('../../features/attendance/screens/check_in_screen'), Keys.attendance);
+const HistoryScreen = lazyScreen(() => import('../../features/history/screens/history_screen'), Keys.attendance, Keys.notification);
 // Screens of the other features join here as they are written.
 
 /** Draws a lazily loaded screen; the page background (or `fallback`) shows while its chunk arrives. */
-export function page<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P, fallback?: ReactNode): ReactNode {
+export function page<P extends object>(Screen: ComponentType<P>, props: P, fallback?: ReactNode): ReactNode {
   return (
     <Suspense fallback={fallback ?? <div style={{ position: 'absolute', inset: 0, background: '#F6F8FA' }} />}>
       <Screen {...props} />
@@ -36,7 +67,7 @@ interface DetailLoader {
 export function detailLoad<T extends DetailLoader>(key: Key<T>, build: (route: RouteInfo) => ReactNode): (route: RouteInfo) => ReactNode {
   return (route) => {
     const id = parseRouteId(route.params.id);
-    if (id !== null) void locator.find(key).loadDetail(id);
+    if (id !== null) void locator.findAsync(key).then((vm) => vm.loadDetail(id));
     return build(route);
   };
 }

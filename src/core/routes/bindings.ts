@@ -1,42 +1,49 @@
 import { locator, type Key } from '../../platform/core/locator';
 import type { Binding } from '../../platform/core/navigator';
+import { Keys } from '../di/keys';
 import { AuthViewModel } from '../../features/auth/viewmodel/auth_view_model';
-import { AttendanceViewModel } from '../../features/attendance/viewmodel/attendance_view_model';
-import { DriverActivityViewModel } from '../../features/driver_activity/viewmodel/driver_activity_view_model';
-import { CorrectionViewModel } from '../../features/correction/viewmodel/correction_view_model';
-import { SppdViewModel } from '../../features/sppd/viewmodel/sppd_view_model';
-import { OvertimeViewModel } from '../../features/overtime/viewmodel/overtime_view_model';
-import { ApprovalViewModel } from '../../features/approval/viewmodel/approval_view_model';
-import { EmployeeViewModel } from '../../features/employee/viewmodel/employee_view_model';
 
-/** The one factory per view model, shared by the start-up registrations and the route bindings. */
-export const viewModelFactories = {
-  auth: () => new AuthViewModel(),
-  attendance: () => new AttendanceViewModel(),
-  driverActivity: () => new DriverActivityViewModel(),
-  correction: () => new CorrectionViewModel(),
-  sppd: () => new SppdViewModel(),
-  overtime: () => new OvertimeViewModel(),
-  approval: () => new ApprovalViewModel(),
-  employee: () => new EmployeeViewModel(),
+/**
+ * The one loader per feature view model, shared by the start-up registrations and the
+ * route bindings. Each imports its module on demand, so no feature sits in the entry chunk.
+ */
+export const viewModelLoaders = {
+  attendance: () => import('../../features/attendance/viewmodel/attendance_view_model').then((m) => () => new m.AttendanceViewModel()),
+  notification: () => import('../../features/notification/viewmodel/notification_view_model').then((m) => () => new m.NotificationViewModel()),
+  driverActivity: () =>
+    import('../../features/driver_activity/viewmodel/driver_activity_view_model').then((m) => () => new m.DriverActivityViewModel()),
+  correction: () => import('../../features/correction/viewmodel/correction_view_model').then((m) => () => new m.CorrectionViewModel()),
+  sppd: () => import('../../features/sppd/viewmodel/sppd_view_model').then((m) => () => new m.SppdViewModel()),
+  overtime: () => import('../../features/overtime/viewmodel/overtime_view_model').then((m) => () => new m.OvertimeViewModel()),
+  approval: () => import('../../features/approval/viewmodel/approval_view_model').then((m) => () => new m.ApprovalViewModel()),
+  employee: () => import('../../features/employee/viewmodel/employee_view_model').then((m) => () => new m.EmployeeViewModel()),
 } as const;
 
 /** Registers `key` lazily when the locator has no entry for it; otherwise does nothing. */
-function ensure<T>(key: Key<T>, factory: () => T): Binding {
+function ensure<T>(key: Key<T>, loader: () => Promise<() => T>): Binding {
   return {
     dependencies: () => {
-      if (!locator.isRegistered(key)) locator.lazyPut(key, factory);
+      if (!locator.isRegistered(key)) locator.lazyPutAsync(key, loader);
     },
   };
 }
 
-export const AuthBinding: Binding = ensure(AuthViewModel, viewModelFactories.auth);
-export const HomeBinding: Binding = ensure(AttendanceViewModel, viewModelFactories.attendance);
-export const AttendanceBinding: Binding = ensure(AttendanceViewModel, viewModelFactories.attendance);
-export const DriverActivityBinding: Binding = ensure(DriverActivityViewModel, viewModelFactories.driverActivity);
-export const CorrectionBinding: Binding = ensure(CorrectionViewModel, viewModelFactories.correction);
-export const SppdBinding: Binding = ensure(SppdViewModel, viewModelFactories.sppd);
-export const OvertimeBinding: Binding = ensure(OvertimeViewModel, viewModelFactories.overtime);
-export const ApprovalBinding: Binding = ensure(ApprovalViewModel, viewModelFactories.approval);
+/** The view models that start-up builds at once, and so live in the entry chunk. */
+export const viewModelFactories = {
+  auth: () => new AuthViewModel(),
+} as const;
+
+export const AuthBinding: Binding = {
+  dependencies: () => {
+    if (!locator.isRegistered(AuthViewModel)) locator.lazyPut(AuthViewModel, viewModelFactories.auth);
+  },
+};
+export const HomeBinding: Binding = ensure(Keys.attendance, viewModelLoaders.attendance);
+export const AttendanceBinding: Binding = ensure(Keys.attendance, viewModelLoaders.attendance);
+export const DriverActivityBinding: Binding = ensure(Keys.driverActivity, viewModelLoaders.driverActivity);
+export const CorrectionBinding: Binding = ensure(Keys.correction, viewModelLoaders.correction);
+export const SppdBinding: Binding = ensure(Keys.sppd, viewModelLoaders.sppd);
+export const OvertimeBinding: Binding = ensure(Keys.overtime, viewModelLoaders.overtime);
+export const ApprovalBinding: Binding = ensure(Keys.approval, viewModelLoaders.approval);
 /** The binding of "/employee/create": the only place that registers `EmployeeViewModel` at route time. */
-export const employeeCreateBinding: Binding = ensure(EmployeeViewModel, viewModelFactories.employee);
+export const employeeCreateBinding: Binding = ensure(Keys.employee, viewModelLoaders.employee);

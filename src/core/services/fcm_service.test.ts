@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../platform/core/locator';
 import { appNavigator, type RouteDef } from '../../platform/core/navigator';
 import { AuthRepository } from '../../data/repositories/repository_interfaces';
-import { AttendanceViewModel } from '../../features/attendance/viewmodel/attendance_view_model';
-import { NotificationViewModel } from '../../features/notification/viewmodel/notification_view_model';
+import type { AttendanceViewModel } from '../../features/attendance/viewmodel/attendance_view_model';
+import type { NotificationViewModel } from '../../features/notification/viewmodel/notification_view_model';
+import { Keys } from '../di/keys';
 import type { PushHandler, PushMessage, PushTransport } from '../../platform/push';
 import type { LocalNotifications } from '../../platform/local_notifications';
 import { FcmService } from './fcm_service';
@@ -110,8 +111,8 @@ describe('FcmService message handling', () => {
     locator.putPermanent(AuthRepository, auth as unknown as AuthRepository);
     homeLoads = 0;
     countLoads = 0;
-    locator.lazyPut(AttendanceViewModel, () => ({ loadHomeData: () => Promise.resolve(void homeLoads++) }) as unknown as AttendanceViewModel);
-    locator.lazyPut(NotificationViewModel, () => ({ fetchUnreadCount: () => Promise.resolve(void countLoads++) }) as unknown as NotificationViewModel);
+    locator.lazyPut(Keys.attendance, () => ({ loadHomeData: () => Promise.resolve(void homeLoads++) }) as unknown as AttendanceViewModel);
+    locator.lazyPut(Keys.notification, () => ({ fetchUnreadCount: () => Promise.resolve(void countLoads++) }) as unknown as NotificationViewModel);
     service = await new FcmService(transport, local).init();
   });
 

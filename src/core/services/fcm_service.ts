@@ -1,8 +1,7 @@
 import { locator } from '../../platform/core/locator';
 import { appNavigator } from '../../platform/core/navigator';
 import { AuthRepository } from '../../data/repositories/repository_interfaces';
-import { AttendanceViewModel } from '../../features/attendance/viewmodel/attendance_view_model';
-import { NotificationViewModel } from '../../features/notification/viewmodel/notification_view_model';
+import { Keys } from '../di/keys';
 import { createPushTransport, type PushMessage, type PushTransport } from '../../platform/push';
 import { createLocalNotifications, NOTIFICATION_CHANNEL, type LocalNotifications } from '../../platform/local_notifications';
 import { requestLocationPermissionIfAskable } from '../../platform/location';
@@ -261,12 +260,12 @@ export class FcmService {
     // Signed out, every request would answer 401 and wipe what the user is typing on the login screen.
     if (!(await this._isSignedIn())) return;
     try {
-      if (locator.isRegistered(AttendanceViewModel)) void locator.find(AttendanceViewModel).loadHomeData().catch(() => undefined);
+      void locator.tryFind(Keys.attendance)?.loadHomeData().catch(() => undefined);
     } catch {
       // ignored: the other refresh still runs
     }
     try {
-      if (locator.isRegistered(NotificationViewModel)) void locator.find(NotificationViewModel).fetchUnreadCount();
+      void locator.tryFind(Keys.notification)?.fetchUnreadCount();
     } catch {
       // ignored
     }

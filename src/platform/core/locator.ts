@@ -1,15 +1,32 @@
 /**
  * Service locator keyed by type. Abstract classes serve as keys for interfaces,
- * since TypeScript interfaces do not exist at run time.
+ * since TypeScript interfaces do not exist at run time; a `Token` stands for a type
+ * whose module is loaded on demand, so finding it never imports the feature.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Key<T> = abstract new (...args: any[]) => T;
+export type ClassKey<T> = abstract new (...args: any[]) => T;
+
+/** A key that names a type without importing it (`import type` is enough). */
+export class Token<T> {
+  /** Carries the type only. */
+  declare readonly _type?: T;
+  constructor(readonly name: string) {}
+}
+
+export function token<T>(name: string): Token<T> {
+  return new Token<T>(name);
+}
+
+export type Key<T> = ClassKey<T> | Token<T>;
 
 type Kind = 'lazy' | 'permanent' | 'async';
 
 interface Entry {
   kind: Kind;
   factory?: () => unknown;
+  /** Loads the factory's module; set for lazy entries whose code is not loaded yet. */
+  loader?: () => Promise<() => unknown>;
+  loading?: Promise<void>;
   instance?: unknown;
   hasInstance: boolean;
   /** Route that owned the instance when it was created; undefined = lives for the whole run. */
@@ -39,6 +56,53 @@ export class ServiceLocator {
     this._entries.set(key, { kind: 'lazy', factory, hasInstance: false });
   }
 
+  /**
+   * Like `lazyPut`, but the factory's module is loaded first: `prepare` (or `findAsync`)
+   * loads it, after which the entry behaves as any lazy entry. An existing entry is kept.
+   */
+  lazyPutAsync<T>(key: Key<T>, loader: () => Promise<() => T>): void {
+    if (this._entries.has(key)) return;
+    this._entries.set(key, { kind: 'lazy', loader, hasInstance: false });
+  }
+
+  /** Whether `find` can answer now without loading code. */
+  isReady<T>(key: Key<T>): boolean {
+    const entry = this._entries.get(key);
+    return !!entry && (entry.hasInstance || !!entry.factory);
+  }
+
+  /** Loads the modules of the given entries; unregistered keys are skipped. */
+  async prepare(...keys: Key<unknown>[]): Promise<void> {
+    await Promise.all(
+      keys.map((key): Promise<void> => {
+        const entry = this._entries.get(key);
+        if (!entry || entry.factory || entry.hasInstance || !entry.loader) return Promise.resolve();
+        const loader = entry.loader;
+        entry.loading ??= loader().then(
+          (factory) => {
+            entry.factory = factory;
+            entry.loader = undefined;
+          },
+          (e: unknown) => {
+            // A failed load (offline) may be tried again.
+            entry.loading = undefined;
+            throw e;
+          },
+        );
+        return entry.loading;
+      }),
+    );
+  }
+
+  /** Loads the entry's module when needed, then finds it; the instance belongs to the route newest at the call. */
+  async findAsync<T>(key: Key<T>): Promise<T> {
+    const owner = this._currentRoute();
+    await this.prepare(key);
+    const entry = this._entries.get(key);
+    if (entry && !entry.hasInstance && entry.factory) return this._build(entry, owner) as T;
+    return this.find(key);
+  }
+
   /** Hands over a built instance that lives for the whole run. */
   putPermanent<T>(key: Key<T>, instance: T): T {
     this._entries.set(key, { kind: 'permanent', instance, hasInstance: true });
@@ -65,17 +129,22 @@ export class ServiceLocator {
     const entry = this._entries.get(key);
     if (!entry) throw new Error(`[Locator] ${key.name} is not registered`);
     if (!entry.hasInstance) {
-      const owner = this._currentRoute();
-      entry.instance = entry.factory!();
-      entry.hasInstance = true;
-      entry.owner = owner;
+      if (!entry.factory) throw new Error(`[Locator] ${key.name} is not loaded yet`);
+      return this._build(entry, this._currentRoute()) as T;
     }
     return entry.instance as T;
   }
 
-  /** Finds the instance when registered, else undefined. */
+  /** Finds the instance when registered and its code is loaded, else undefined (nothing is loaded). */
   tryFind<T>(key: Key<T>): T | undefined {
-    return this.isRegistered(key) ? this.find(key) : undefined;
+    return this.isReady(key) ? this.find(key) : undefined;
+  }
+
+  private _build(entry: Entry, owner: number | undefined): unknown {
+    entry.instance = entry.factory!();
+    entry.hasInstance = true;
+    entry.owner = owner;
+    return entry.instance;
   }
 
   /** Releases the instances that belong to a removed route; their lazy entries stay. */

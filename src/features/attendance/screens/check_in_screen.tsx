@@ -29,7 +29,7 @@ import { tileUrlTemplate } from '../../../config/env';
 import type { ConfigModel } from '../../../data/models/config_model';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
-import { AttendanceViewModel } from '../viewmodel/attendance_view_model';
+import { Keys } from '../../../core/di/keys';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { jakartaDateKey } from '../viewmodel/attendance_rules';
 import {
@@ -266,7 +266,7 @@ function SuccessView({ title, location }: { title: string; location: string }): 
 }
 
 export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): ReactNode {
-  const vm = useViewModel(locator.find(AttendanceViewModel));
+  const vm = useViewModel(locator.find(Keys.attendance));
   const { isTop } = useRoute();
   const title = isCheckOut ? 'Absen Pulang' : 'Absen Masuk';
 

@@ -19,8 +19,7 @@ import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
-import { DriverActivityViewModel } from '../../driver_activity/viewmodel/driver_activity_view_model';
-import { AttendanceViewModel } from '../viewmodel/attendance_view_model';
+import { Keys } from '../../../core/di/keys';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
 import { MenuTile as RequestTile } from './menu_tile';
@@ -113,7 +112,7 @@ export default function HomeScreen(): ReactNode {
   useEffect(() => {
     // After the first frame, as the screen opens.
     const frame = requestAnimationFrame(() => {
-      void locator.find(AttendanceViewModel).refreshIfStale();
+      void locator.find(Keys.attendance).refreshIfStale();
       void locator.find(AuthViewModel).refreshProfileIfStale();
       fetchConfigOnMenuEntry();
     });
@@ -125,9 +124,9 @@ export default function HomeScreen(): ReactNode {
     const current = lastTabs.current;
     if (i === 0 || current[i]?.key === 'dashboard') fetchConfigOnMenuEntry();
     if (i === 0) {
-      void locator.find(AttendanceViewModel).refreshIfStale();
+      void locator.find(Keys.attendance).refreshIfStale();
       void locator.find(AuthViewModel).refreshProfileIfStale();
-      void locator.tryFind(DriverActivityViewModel)?.refreshIfStale();
+      void locator.tryFind(Keys.driverActivity)?.refreshIfStale();
     }
     if (i === current.length - 1) void locator.find(AuthViewModel).loadProfile();
   }, []);

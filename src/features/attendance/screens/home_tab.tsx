@@ -25,10 +25,8 @@ import { TimeHelper } from '../../../core/utils/time_helper';
 import { UrlHelper } from '../../../core/utils/url_helper';
 import { SkeletonHomeLoading } from '../../../core/widgets/skeletons';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
-import { DriverActivityViewModel } from '../../driver_activity/viewmodel/driver_activity_view_model';
-import { NotificationViewModel } from '../../notification/viewmodel/notification_view_model';
+import { Keys } from '../../../core/di/keys';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
-import { AttendanceViewModel } from '../viewmodel/attendance_view_model';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { timeOfText } from './check_in_rules';
 import { absenAction, badgeText, greeting, isEndOfWorkPassed, statusPill, type PillKind } from './home_rules';
@@ -85,8 +83,9 @@ function Avatar({ path, name }: { path: string | null; name: string | null }): R
 }
 
 function Bell(): ReactNode {
-  const vm = useViewModel(locator.tryFind(NotificationViewModel) ?? NOTHING);
-  const badge = badgeText(vm instanceof NotificationViewModel ? vm.unreadCount : 0);
+  const notificationVm = locator.tryFind(Keys.notification);
+  useViewModel(notificationVm ?? NOTHING);
+  const badge = badgeText(notificationVm?.unreadCount ?? 0);
   return (
     <button
       type="button"
@@ -248,9 +247,9 @@ function pillButton(color: string) {
 
 /** The "Beranda" tab. */
 export function HomeTab(): ReactNode {
-  const vm = useViewModel(locator.find(AttendanceViewModel));
+  const vm = useViewModel(locator.find(Keys.attendance));
   const auth = useViewModel(locator.find(AuthViewModel));
-  const driverVm = locator.tryFind(DriverActivityViewModel);
+  const driverVm = locator.tryFind(Keys.driverActivity);
   useViewModel(driverVm ?? NOTHING);
   const [locationWarning, setLocationWarning] = useState<string | null>(null);
   const alive = useRef(true);
@@ -298,7 +297,7 @@ export function HomeTab(): ReactNode {
 
   const refresh = async () => {
     await Promise.allSettled([vm.loadHomeData(), auth.loadProfile(), driverVm?.loadActivities(), configVm?.refreshConfig()]);
-    void locator.tryFind(NotificationViewModel)?.fetchUnreadCount();
+    void locator.tryFind(Keys.notification)?.fetchUnreadCount();
   };
 
   const openNightOvertime = () => {

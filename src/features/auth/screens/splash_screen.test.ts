@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../../platform/http';
+import { Keys } from '../../../core/di/keys';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator, type RouteDef } from '../../../platform/core/navigator';
 import { AuthRepository } from '../../../data/repositories/repository_interfaces';
@@ -21,7 +22,7 @@ const originalHttp = AppVersionService.http;
 function arrange({ isLoggedIn, loadProfile = () => Promise.resolve(), fcm }: Arrange) {
   locator.putPermanent(AuthRepository, { isLoggedIn } as unknown as AuthRepository);
   locator.putPermanent(AuthViewModel, { loadProfile } as unknown as AuthViewModel);
-  if (fcm) locator.putPermanent(FcmService, fcm as unknown as FcmService);
+  if (fcm) locator.putPermanent(Keys.fcm, fcm as unknown as FcmService);
   appNavigator.configure(pages);
   appNavigator.offAllNamed('/');
   const splash = appNavigator.current!.id;

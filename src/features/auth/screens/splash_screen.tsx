@@ -4,6 +4,7 @@ import { AppVersionService } from '../../../core/services/app_version_service';
 import { FcmService } from '../../../core/services/fcm_service';
 import { UpdateLock } from '../../../core/services/update_lock';
 import { locator } from '../../../platform/core/locator';
+import { Keys } from '../../../core/di/keys';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { AuthViewModel } from '../viewmodel/auth_view_model';
@@ -47,7 +48,7 @@ export async function checkAuthAndNavigate(shown: () => boolean, showUpdateDialo
   } catch {
     // Start-up goes on without a profile.
   }
-  const fcm = locator.tryFind(FcmService);
+  const fcm = locator.tryFind(Keys.fcm);
   if (fcm) {
     try {
       await fcm.registerToken();

@@ -3,7 +3,8 @@ import { isJsonMap } from '../../../data/models/json_readers';
 import { UserModel } from '../../../data/models/user_model';
 import { AuthRepository } from '../../../data/repositories/repository_interfaces';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
-import { FcmService } from '../../../core/services/fcm_service';
+import type { FcmService } from '../../../core/services/fcm_service';
+import { Keys } from '../../../core/di/keys';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 
@@ -44,7 +45,7 @@ export class AuthViewModel extends ViewModel {
     this.repository = deps.repository ?? locator.find(AuthRepository);
     this._clock = deps.clock ?? (() => Date.now());
     this._dropToken = deps.dropToken ?? (() => ApiClient.instance.clearToken());
-    this._fcm = deps.fcm ?? (() => locator.tryFind(FcmService));
+    this._fcm = deps.fcm ?? (() => locator.tryFind(Keys.fcm));
   }
 
   get isKoordinator(): boolean {

@@ -13,11 +13,10 @@ import { DateHelper, parseBackendDate } from '../../../core/utils/date_helper';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { SkeletonCalendarLoading } from '../../../core/widgets/skeletons';
-import { AttendanceViewModel } from '../../attendance/viewmodel/attendance_view_model';
+import { Keys } from '../../../core/di/keys';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { TintedIconBox } from '../../attendance/screens/menu_tile';
 import { toDateKey } from '../../attendance/viewmodel/attendance_rules';
-import { NotificationViewModel } from '../../notification/viewmodel/notification_view_model';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import {
   HISTORY_FILTERS,
@@ -216,7 +215,7 @@ function LegendDot({ color, label }: { color: string; label: string }): ReactNod
 }
 
 export default function HistoryScreen(): ReactNode {
-  const vm = useViewModel(locator.find(AttendanceViewModel));
+  const vm = useViewModel(locator.find(Keys.attendance));
   const [focusedDay, setFocusedDay] = useState(initialFocusedDay);
   const [selectedDay, setSelectedDay] = useState<Date | null>(null);
   const [showCalendar, setShowCalendar] = useState(true);
@@ -243,7 +242,7 @@ export default function HistoryScreen(): ReactNode {
 
   const refresh = async () => {
     await loadMonth(monthKeyOf(focusedDay));
-    void locator.tryFind(NotificationViewModel)?.fetchUnreadCount();
+    void locator.tryFind(Keys.notification)?.fetchUnreadCount();
   };
 
   // The display rule reads the clock and the schedule at drawing time, so every redraw resolves

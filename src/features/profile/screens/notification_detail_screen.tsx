@@ -6,7 +6,7 @@ import { locator } from '../../../platform/core/locator';
 import { useRoute } from '../../../platform/core/route_view';
 import { RepositoryProvider } from '../../../data/api/repository_provider';
 import { NotificationModel } from '../../../data/models/notification_model';
-import { NotificationViewModel } from '../../notification/viewmodel/notification_view_model';
+import { Keys } from '../../../core/di/keys';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -38,7 +38,7 @@ export function NotificationDetailScreen({ notification }: { notification: Notif
     repository.markAsRead(notification.id).then(
       () => {
         if (shown) setNotif(readCopy(notification));
-        void locator.tryFind(NotificationViewModel)?.fetchUnreadCount();
+        void locator.tryFind(Keys.notification)?.fetchUnreadCount();
       },
       () => undefined,
     );

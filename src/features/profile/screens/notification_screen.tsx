@@ -5,7 +5,7 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { locator } from '../../../platform/core/locator';
 import { RepositoryProvider } from '../../../data/api/repository_provider';
 import type { NotificationModel } from '../../../data/models/notification_model';
-import { NotificationViewModel } from '../../notification/viewmodel/notification_view_model';
+import { Keys } from '../../../core/di/keys';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
@@ -106,7 +106,7 @@ export default function NotificationScreen(): ReactNode {
     }
     if (!ok) return;
     totalRef.current = total;
-    locator.tryFind(NotificationViewModel)?.setCount(total);
+    locator.tryFind(Keys.notification)?.setCount(total);
   }, [repository]);
 
   // Only the newest load may set the list: an older answer would bring back stale unread cards.

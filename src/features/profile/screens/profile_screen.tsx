@@ -23,7 +23,8 @@ import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
-import { NotificationViewModel, badgeText } from '../../notification/viewmodel/notification_view_model';
+import { badgeText, type NotificationViewModel } from '../../notification/viewmodel/notification_view_model';
+import { Keys } from '../../../core/di/keys';
 import { UrlHelper } from '../../../core/utils/url_helper';
 import { compressImage } from '../../../core/utils/image_compress';
 import { pickImage } from '../../../core/utils/image_picker_helper';
@@ -117,7 +118,7 @@ function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value
 /** The signed-in user's profile: photo, data, password, about, logout. Also the home's last tab. */
 export function ProfileScreen(): ReactNode {
   const auth = useViewModel(locator.find(AuthViewModel));
-  const notificationVm = useMemo(() => locator.tryFind(NotificationViewModel), []);
+  const notificationVm = useMemo(() => locator.tryFind(Keys.notification), []);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -169,7 +170,7 @@ export function ProfileScreen(): ReactNode {
 
   const refresh = async () => {
     await auth.loadProfile();
-    void locator.tryFind(NotificationViewModel)?.fetchUnreadCount();
+    void locator.tryFind(Keys.notification)?.fetchUnreadCount();
   };
 
   return (
