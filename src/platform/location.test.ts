@@ -4,6 +4,7 @@ import {
   haversineMeters,
   LocationError,
   requestLocationPermissionIfAskable,
+  resolveOneShotPosition,
   type LocationFix,
 } from './location';
 
@@ -120,5 +121,42 @@ describe('browser location service', () => {
 
   it('measures on a sphere of 6,371 km', () => {
     expect(haversineMeters(-6.2, 106.816666, -6.189, 106.816666)).toBeCloseTo(1223.1, 0);
+  });
+});
+
+describe('one-shot position of an action', () => {
+  it('asks for a fresh high-accuracy fix without a time limit', async () => {
+    const geo = new FakeGeolocation();
+    const seen: (PositionOptions | undefined)[] = [];
+    const inner = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok: Success, fail: Failure, options?: PositionOptions) => {
+      seen.push(options);
+      inner(ok, fail);
+    };
+    const outcome = await resolveOneShotPosition(service(geo, 'granted'));
+    expect(outcome).toEqual({ kind: 'fix', fix: { latitude: -6.2, longitude: 106.8, accuracy: 5, isMocked: false } });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
+    expect(seen[0]?.timeout).toBeUndefined();
+  });
+
+  it.each<[string, PermissionState | undefined, number | null, string, number]>([
+    // case, permission, answer code of every request (null: a fix), outcome, requests made
+    ['refused at the one prompt', 'prompt', CODES.PERMISSION_DENIED, 'denied', 1],
+    ['refused for good: no prompt, no request', 'denied', null, 'denied', 0],
+    ['service off while asking', 'granted', CODES.POSITION_UNAVAILABLE, 'serviceOff', 1],
+    ['request failed otherwise', 'granted', CODES.TIMEOUT, 'failed', 1],
+    ['no permission facility: the request itself asks', undefined, null, 'fix', 1],
+  ])('%s', async (_case, state, code, kind, requests) => {
+    const geo = new FakeGeolocation();
+    if (code !== null) geo.nextCurrent = failure(code);
+    const outcome = await resolveOneShotPosition(service(geo, state));
+    expect(outcome.kind).toBe(kind);
+    expect(geo.asked).toBe(requests);
+  });
+
+  it('reports the service off when the browser has no location facility', async () => {
+    const svc = new BrowserLocationService({ permissions: undefined } as unknown as Navigator);
+    expect((await resolveOneShotPosition(svc)).kind).toBe('serviceOff');
   });
 });

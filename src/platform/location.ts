@@ -37,6 +37,10 @@ export abstract class LocationService {
   abstract requestPermission(): Promise<LocationPermission>;
   /** One high-accuracy fix; rejects with LocationError. */
   abstract getCurrentPosition(): Promise<LocationFix>;
+  /** One high-accuracy fix for an action, waited for without a time limit; rejects with LocationError. */
+  getPositionOnce(): Promise<LocationFix> {
+    return this.getCurrentPosition();
+  }
   /** High-accuracy stream; returns the cancel function. */
   abstract watchPosition(
     onFix: (fix: LocationFix) => void,
@@ -89,6 +93,8 @@ function toFix(position: GeolocationPosition): LocationFix {
 }
 
 const HIGH_ACCURACY: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 };
+/** A fresh fix, however long it takes. */
+const ONE_SHOT: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 /** Enough to raise the browser's prompt; any cached fix will do. */
 const PROMPT: PositionOptions = { maximumAge: Infinity, timeout: 30_000 };
 /** A quick look whether positions come again after "unavailable". */
@@ -148,6 +154,10 @@ export class BrowserLocationService extends LocationService {
 
   getCurrentPosition(): Promise<LocationFix> {
     return this._position(HIGH_ACCURACY);
+  }
+
+  override getPositionOnce(): Promise<LocationFix> {
+    return this._position(ONE_SHOT);
   }
 
   private _position(options: PositionOptions): Promise<LocationFix> {
@@ -213,6 +223,33 @@ export function locationService(): LocationService {
 /** Replaces the service (tests, or a native wrapper). */
 export function setLocationService(service: LocationService | undefined): void {
   shared = service;
+}
+
+export type OneShotPosition =
+  | { kind: 'fix'; fix: LocationFix }
+  /** The service is off, or the browser answered "position unavailable". */
+  | { kind: 'serviceOff' }
+  /** Refused, after one request where the browser may still ask. */
+  | { kind: 'denied' }
+  /** The position request failed otherwise. */
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * The position an action is sent with: service state, the permission (asked once when it may
+ * be), then one high-accuracy request without a time limit. Never rejects; callers word the outcome.
+ */
+export async function resolveOneShotPosition(service: LocationService = locationService()): Promise<OneShotPosition> {
+  try {
+    if (!(await service.isServiceEnabled())) return { kind: 'serviceOff' };
+    let permission = await service.checkPermission();
+    if (permission === 'denied') permission = await service.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') return { kind: 'denied' };
+    return { kind: 'fix', fix: await service.getPositionOnce() };
+  } catch (error) {
+    if (error instanceof LocationError && error.kind === 'denied') return { kind: 'denied' };
+    if (error instanceof LocationError && (error.kind === 'unavailable' || error.kind === 'unsupported')) return { kind: 'serviceOff' };
+    return { kind: 'failed', error };
+  }
 }
 
 /**
