@@ -134,8 +134,11 @@ test('the notification list: badge, groups, mark all read and a detail leading t
   await expect(page.getByTestId('bell-badge').last()).toHaveText('4');
   await bell.click();
   await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'HARI INI' }).getByText('Lembur Disetujui')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'KEMARIN' }).getByText('Pengingat Absen Pulang')).toBeVisible();
+  // Day headers are rows of the list, each followed by its day's cards.
+  const list = page.getByTestId('notification-list');
+  await expect(list.getByText('Pengingat Absen Pulang')).toBeVisible();
+  const text = (await list.innerText()).replace(/\s+/g, ' ');
+  expect(text).toMatch(/^HARI INI .*Lembur Disetujui.* KEMARIN .*Pengingat Absen Pulang/);
 
   // An unread card opens its detail, which marks it as read.
   await standin.clearRequests();

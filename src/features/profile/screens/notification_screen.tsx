@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { MdArrowBack, MdNotificationsNone } from 'react-icons/md';
 import { appNavigator } from '../../../platform/core/navigator';
@@ -11,6 +11,7 @@ import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { VirtualList, withSectionHeaders, type SectionRow } from '../../../core/widgets/virtual_list';
 import { PullToRefresh } from './pull_to_refresh';
 import { formatRelativeTime, groupByDate, lookForType } from './notification_format';
 import { cardIcon } from './notification_icons';
@@ -71,6 +72,23 @@ function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () 
   );
 }
 
+type Row = SectionRow<NotificationModel>;
+const rowKey = (row: Row) => row.key;
+// A day header, and a card with two lines of text (taller ones are measured when drawn).
+const rowEstimate = (row: Row) => (row.kind === 'header' ? 36 : 104);
+
+/** Day headers and cards. Ids are the backend's; a repeated or missing one (read as 0) must not merge two cards. */
+function listRows(items: readonly NotificationModel[]): Row[] {
+  const seen = new Map<number, number>();
+  const keys = new Map<NotificationModel, string>();
+  for (const item of items) {
+    const n = seen.get(item.id) ?? 0;
+    seen.set(item.id, n + 1);
+    keys.set(item, `${item.id}-${n}`);
+  }
+  return withSectionHeaders(groupByDate(items), (item) => keys.get(item)!);
+}
+
 /** The notification list, grouped by the phone's local day. */
 export default function NotificationScreen(): ReactNode {
   const [repository] = useState(() => RepositoryProvider.instance.notification);
@@ -110,11 +128,14 @@ export default function NotificationScreen(): ReactNode {
   }, [repository]);
 
   // Only the newest load may set the list: an older answer would bring back stale unread cards.
+  // A list already on screen stays while it reloads, so the scroll position survives a refresh
+  // and the return from a detail; the skeleton is for a screen with nothing to show yet.
+  const shown = !loading && !failed && items.length > 0;
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
-    setLoading(true);
+    if (!shown) setLoading(true);
     await fetchList(seq);
-  }, [fetchList]);
+  }, [fetchList, shown]);
 
   useEffect(() => {
     mounted.current = true;
@@ -138,6 +159,7 @@ export default function NotificationScreen(): ReactNode {
     await load();
   };
 
+  const rows = useMemo(() => listRows(items), [items]);
   let body: ReactNode;
   if (loading) body = <SkeletonListLoading itemCount={5} />;
   else if (failed) body = <ErrorWidget2 message="Gagal memuat notifikasi" onRetry={() => void load()} />;
@@ -146,15 +168,19 @@ export default function NotificationScreen(): ReactNode {
     body = (
       <PullToRefresh onRefresh={load}>
         <div style={{ padding: 16 }}>
-          {groupByDate(items).map((group) => (
-            <section key={group.key} aria-label={group.key}>
-              <h2 style={{ ...AppTextStyles.caption, fontWeight: 700, letterSpacing: 0.8, color: AppColors.primary, margin: '8px 0' }}>{group.key}</h2>
-              {group.items.map((item, i) => (
-                // Ids are the backend's; a repeated or missing one (read as 0) must not merge two cards.
-                <NotificationCard key={`${item.id}-${i}`} item={item} onTap={() => void openDetail(item)} />
-              ))}
-            </section>
-          ))}
+          <VirtualList
+            data-testid="notification-list"
+            items={rows}
+            itemKey={rowKey}
+            estimateSize={rowEstimate}
+            renderItem={(row) =>
+              row.kind === 'header' ? (
+                <h2 style={{ ...AppTextStyles.caption, fontWeight: 700, letterSpacing: 0.8, color: AppColors.primary, margin: '8px 0' }}>{row.title}</h2>
+              ) : (
+                <NotificationCard item={row.item} onTap={() => void openDetail(row.item)} />
+              )
+            }
+          />
         </div>
       </PullToRefresh>
     );
