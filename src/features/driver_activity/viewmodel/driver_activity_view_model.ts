@@ -1,94 +1,251 @@
-import { ApiTimeoutException } from '../../../data/api/api_client';
 import type { DriverActivityModel } from '../../../data/models/driver_activity_model';
 import { DriverActivityRepository } from '../../../data/repositories/repository_interfaces';
-import { ErrorTranslator } from '../../../core/utils/error_translator';
+import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { appPreferences, type PreferencesStore } from '../../../platform/preferences';
 import { ViewModel } from '../../../platform/core/view_model';
+import {
+  actionFailureText,
+  buildTanggalCandidates,
+  EXPIRY_OVERRIDES_KEY,
+  isDateRuleRefusal,
+  isListed,
+  isStale,
+  loadFailureText,
+  readExpiryOverrides,
+  writeExpiryOverrides,
+} from './driver_activity_rules';
 
-/** Preferences entry: trip id (decimal) → end of its start window (ISO text). */
-export const EXPIRY_OVERRIDES_KEY = 'antar_expiry_overrides_v1';
-export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan Anda';
-const STALE_MS = 300_000;
+export { EXPIRY_OVERRIDES_KEY, TIMEOUT_TEXT } from './driver_activity_rules';
+
+const DEV = import.meta.env.DEV;
 
 export interface DriverActivityViewModelDeps {
   repository?: DriverActivityRepository;
   prefs?: PreferencesStore;
   /** Device clock in milliseconds. */
   clock?: () => number;
+  /** Start the first load after construction (off in tests). */
+  autoInit?: boolean;
 }
 
-/** The user's driver trips. */
-export class DriverActivityViewModel extends ViewModel {
-  readonly repository: DriverActivityRepository;
-  activities: DriverActivityModel[] = [];
-  selectedActivity: DriverActivityModel | null = null;
-  /** Trip id → end of its start window, as stored. */
-  expiryOverrides = new Map<number, string>();
-  isLoading = false;
-  errorMessage: string | null = null;
-  lastLoadedAt: number | null = null;
+export interface CreateActivityParams {
+  /** End of the start window as local ISO text (the day at 23:59:59.000); kept on this device only. */
+  berlakuHingga: string;
+  keterangan: string | null;
+  noWa: string | null;
+  tujuan: string;
+  userDilayani: string;
+}
 
+/** The signed-in user's driver trips, with the start-window expiries chosen on this device. */
+export class DriverActivityViewModel extends ViewModel {
+  private readonly _repository: DriverActivityRepository;
   private readonly _prefs: PreferencesStore;
   private readonly _clock: () => number;
 
+  /** Every trip as last loaded, each with its stored expiry; a trip created since stands first. */
+  private _allActivities: DriverActivityModel[] = [];
+  selectedActivity: DriverActivityModel | null = null;
+  errorMessage: string | null = null;
+  private _lastLoadedAt: number | null = null;
+  private _expiryOverrides = new Map<number, string>();
+  /** Loads and actions under way; `isLoading` while any runs. */
+  private _running = 0;
+  /** Only the newest load may set the list: an older answer would bring back a replaced trip. */
+  private _loadSeq = 0;
+
   constructor(deps: DriverActivityViewModelDeps = {}) {
     super();
-    this.repository = deps.repository ?? locator.find(DriverActivityRepository);
+    this._repository = deps.repository ?? locator.find(DriverActivityRepository);
     this._prefs = deps.prefs ?? appPreferences();
     this._clock = deps.clock ?? (() => Date.now());
+    if (deps.autoInit ?? true) queueMicrotask(() => this.onInit());
   }
 
-  /** The first trip of the whole list (expired ones included) whose status is exactly "berlangsung". */
+  onInit(): void {
+    void this.loadActivities();
+  }
+
+  get isLoading(): boolean {
+    return this._running > 0;
+  }
+
+  /** Device time of the last good load; null until one succeeds. */
+  get lastLoadedAt(): number | null {
+    return this._lastLoadedAt;
+  }
+
+  get allActivities(): readonly DriverActivityModel[] {
+    return this._allActivities;
+  }
+
+  get expiryOverrides(): ReadonlyMap<number, string> {
+    return this._expiryOverrides;
+  }
+
+  /** The trips the list shows: start window still open, or under way. */
+  get activities(): DriverActivityModel[] {
+    const now = this._clock();
+    return this._allActivities.filter((a) => isListed(a, now));
+  }
+
+  /** The first trip under way (expired window or not); it is always among `activities` too. */
   get activeActivity(): DriverActivityModel | null {
-    return this.activities.find((a) => a.status === 'berlangsung') ?? null;
+    return this._allActivities.find((a) => a.status === 'berlangsung') ?? null;
   }
 
-  /** Never fails; a second call while one runs is not refused. */
-  async loadActivities(): Promise<void> {
-    this.isLoading = true;
+  selectActivity(trip: DriverActivityModel): void {
+    this.selectedActivity = trip;
+    this.update();
+  }
+
+  private _begin(): void {
+    this._running++;
     this.errorMessage = null;
     this.update();
-    try {
-      const list = await this.repository.getList();
-      const overrides = await this._readOverrides();
-      this.expiryOverrides = overrides;
-      this.activities = list.map((a) => a.copyWith(overrides.get(a.id) ?? null));
-      this.lastLoadedAt = this._clock();
-    } catch (e) {
-      this.errorMessage = e instanceof ApiTimeoutException ? TIMEOUT_TEXT : ErrorTranslator.fromException(e);
-    }
-    const selected = this.selectedActivity;
-    if (selected) this.selectedActivity = this.activities.find((a) => a.id === selected.id) ?? selected;
-    this.isLoading = false;
+  }
+
+  private _end(): void {
+    this._running = Math.max(0, this._running - 1);
     this.update();
   }
 
-  /** Loads when nothing has loaded yet or the last good load is over 300 s old. */
-  async refreshIfStale(): Promise<void> {
-    const last = this.lastLoadedAt;
-    if (last !== null && this._clock() - last <= STALE_MS) return;
-    await this.loadActivities();
+  /** Never fails; the outcome is in the list, the selection and `errorMessage`. */
+  async loadActivities(): Promise<void> {
+    const seq = ++this._loadSeq;
+    this._begin();
+    try {
+      const list = await this._repository.getList();
+      const overrides = await this._readOverridesForLoad();
+      if (seq === this._loadSeq) {
+        this._expiryOverrides = overrides;
+        this._allActivities = list.map((a) => a.copyWith(overrides.get(a.id) ?? null));
+        this._lastLoadedAt = this._clock();
+      }
+    } catch (e) {
+      if (seq === this._loadSeq) this.errorMessage = loadFailureText(e);
+    }
+    this._syncSelectedActivity();
+    this._end();
   }
 
-  private async _readOverrides(): Promise<Map<number, string>> {
-    const out = new Map<number, string>();
-    let raw: string | null;
+  /** Loads when nothing has loaded yet or the last good load is more than 300 s old. */
+  async refreshIfStale(): Promise<void> {
+    if (isStale(this._lastLoadedAt, this._clock())) await this.loadActivities();
+  }
+
+  private _syncSelectedActivity(): void {
+    const selected = this.selectedActivity;
+    if (selected) this.selectedActivity = this._allActivities.find((a) => a.id === selected.id) ?? null;
+  }
+
+  /** An unreadable store must not hide the trips: it counts as no stored expiries. */
+  private async _readOverridesForLoad(): Promise<Map<number, string>> {
     try {
-      raw = await this._prefs.getString(EXPIRY_OVERRIDES_KEY);
-    } catch {
-      return out;
+      return readExpiryOverrides(await this._prefs.getString(EXPIRY_OVERRIDES_KEY));
+    } catch (e) {
+      if (DEV) console.warn('[DriverActivityVM] Could not read stored expiries', e);
+      return new Map();
     }
-    if (!raw) return out;
+  }
+
+  /** Starts from what is stored; a store that cannot be read is not written over. */
+  private async _setExpiryOverride(id: number, expiry: string): Promise<void> {
+    const map = readExpiryOverrides(await this._prefs.getString(EXPIRY_OVERRIDES_KEY));
+    map.set(id, expiry);
+    await this._prefs.setString(EXPIRY_OVERRIDES_KEY, writeExpiryOverrides(map));
+    this._expiryOverrides = map;
+  }
+
+  /**
+   * Creates the trip on the first candidate date the backend accepts (a refusal by the date rule
+   * moves on to the next). True once the backend created it, even when the expiry could not be stored.
+   */
+  async createActivity(params: CreateActivityParams): Promise<boolean> {
+    this._begin();
+    AppLoading.show();
     try {
-      const decoded: unknown = JSON.parse(raw);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return out;
-      for (const [key, value] of Object.entries(decoded as Record<string, unknown>)) {
-        if (/^\d+$/.test(key) && typeof value === 'string') out.set(Number(key), value);
+      let created: DriverActivityModel | null = null;
+      let refusal: unknown = null;
+      for (const tanggal of buildTanggalCandidates(this._clock())) {
+        try {
+          created = await this._repository.create({
+            tanggal,
+            tujuan: params.tujuan,
+            userDilayani: params.userDilayani,
+            keterangan: params.keterangan,
+            noWa: params.noWa,
+          });
+          break;
+        } catch (e) {
+          if (!isDateRuleRefusal(e)) throw e;
+          refusal = e;
+        }
       }
-    } catch {
-      // A damaged entry counts as none.
+      if (!created) throw refusal;
+      try {
+        await this._setExpiryOverride(created.id, params.berlakuHingga);
+      } catch (e) {
+        // The trip exists; only its window falls back to its date at the next load.
+        if (DEV) console.warn('[DriverActivityVM] Could not store the start-window expiry', e);
+      }
+      this._allActivities = [created.copyWith(params.berlakuHingga), ...this._allActivities];
+      return true;
+    } catch (e) {
+      this.errorMessage = actionFailureText(e);
+      return false;
+    } finally {
+      AppLoading.dismiss();
+      this._end();
     }
-    return out;
+  }
+
+  /** Runs one trip action; the returned trip replaces the one with its id, keeping its expiry. */
+  private async _tripAction(id: number, call: () => Promise<DriverActivityModel>): Promise<boolean> {
+    this._begin();
+    AppLoading.show();
+    try {
+      const updated = await call();
+      this._allActivities = this._allActivities.map((a) => (a.id === id ? updated.copyWith(a.berlakuHingga) : a));
+      const selected = this.selectedActivity;
+      if (selected && selected.id === id) this.selectedActivity = updated.copyWith(selected.berlakuHingga);
+      return true;
+    } catch (e) {
+      this.errorMessage = actionFailureText(e);
+      return false;
+    } finally {
+      AppLoading.dismiss();
+      this._end();
+    }
+  }
+
+  startActivity(id: number, latitude: number, longitude: number): Promise<boolean> {
+    return this._tripAction(id, () => this._repository.start(id, latitude, longitude));
+  }
+
+  uploadPhoto(id: number, photoPath: string, latitude: number, longitude: number): Promise<boolean> {
+    return this._tripAction(id, () => this._repository.uploadPhoto(id, photoPath, latitude, longitude));
+  }
+
+  completeActivity(id: number, latitude: number, longitude: number): Promise<boolean> {
+    return this._tripAction(id, () => this._repository.complete(id, latitude, longitude));
+  }
+
+  /** Removes the trip from the list; the selection and the stored expiry stay (the detail closes). */
+  async deleteActivity(id: number): Promise<boolean> {
+    this._begin();
+    AppLoading.show();
+    try {
+      await this._repository.delete(id);
+      this._allActivities = this._allActivities.filter((a) => a.id !== id);
+      return true;
+    } catch (e) {
+      this.errorMessage = actionFailureText(e);
+      return false;
+    } finally {
+      AppLoading.dismiss();
+      this._end();
+    }
   }
 }
