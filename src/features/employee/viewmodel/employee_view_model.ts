@@ -1,21 +1,155 @@
 import type { JsonMap } from '../../../data/models/json_readers';
 import type { UserModel } from '../../../data/models/user_model';
 import { EmployeeRepository, MasterDataRepository } from '../../../data/repositories/repository_interfaces';
+import { ErrorTranslator } from '../../../core/utils/error_translator';
+import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 
-/** The coordinator's employee records. */
+export const DETAIL_FAILED_TEXT = 'Gagal memuat detail pegawai';
+
+export interface EmployeeAddParams {
+  afiliasiId: number | null;
+  kantorId: number;
+  namaLengkap: string;
+  noHp: string;
+  password: string;
+  username: string;
+}
+
+export interface EmployeeViewModelDeps {
+  employeeRepository?: EmployeeRepository;
+  masterDataRepository?: MasterDataRepository;
+  /** Start the list and affiliation loads after construction (off in tests). */
+  autoInit?: boolean;
+}
+
+/** The coordinator's employee records and the affiliated companies. No operation throws. */
 export class EmployeeViewModel extends ViewModel {
-  readonly employeeRepository: EmployeeRepository;
-  readonly masterDataRepository: MasterDataRepository;
+  private readonly _employeeRepository: EmployeeRepository;
+  private readonly _masterDataRepository: MasterDataRepository;
   employees: UserModel[] = [];
+  selectedEmployee: UserModel | null = null;
   afiliasiList: JsonMap[] = [];
-  isLoading = false;
   errorMessage: string | null = null;
 
-  constructor() {
+  /** Loads and saves under way: the busy flag stays up until the last of them ends. */
+  private _running = 0;
+  /** A save (add, update, delete) under way: a second one sends nothing. */
+  private _saving = false;
+
+  constructor(deps: EmployeeViewModelDeps = {}) {
     super();
-    this.employeeRepository = locator.find(EmployeeRepository);
-    this.masterDataRepository = locator.find(MasterDataRepository);
+    this._employeeRepository = deps.employeeRepository ?? locator.find(EmployeeRepository);
+    this._masterDataRepository = deps.masterDataRepository ?? locator.find(MasterDataRepository);
+    if (deps.autoInit ?? true) this.onInit();
+  }
+
+  get isLoading(): boolean {
+    return this._running > 0;
+  }
+
+  /** After the first frame: the employee list and the affiliations, both at once. */
+  onInit(): void {
+    setTimeout(() => {
+      if (this.isClosed) return;
+      void this.loadEmployees();
+      void this.loadMasterData();
+    }, 0);
+  }
+
+  async loadMasterData(): Promise<void> {
+    this.update();
+    AppLoading.show();
+    try {
+      this.afiliasiList = await this._masterDataRepository.getAfiliasiList();
+    } catch (e) {
+      if (import.meta.env.DEV) console.debug('Error loading master data: ', e);
+    } finally {
+      AppLoading.dismiss();
+      this.update();
+    }
+  }
+
+  async loadEmployees(): Promise<void> {
+    this._running++;
+    this.errorMessage = null;
+    this.update();
+    AppLoading.show();
+    try {
+      this.employees = await this._employeeRepository.getList();
+    } catch (e) {
+      this.errorMessage = ErrorTranslator.fromException(e);
+    } finally {
+      this._running--;
+      AppLoading.dismiss();
+      this.update();
+    }
+  }
+
+  /** The employee's full record, or null (with `errorMessage`) when it does not load. */
+  async getEmployeeById(id: number): Promise<UserModel | null> {
+    AppLoading.show();
+    try {
+      const record = await this._employeeRepository.getDetail(id);
+      this.selectedEmployee = record;
+      return record;
+    } catch {
+      this.errorMessage = DETAIL_FAILED_TEXT;
+      return null;
+    } finally {
+      AppLoading.dismiss();
+      this.update();
+    }
+  }
+
+  addEmployee(p: EmployeeAddParams): Promise<boolean> {
+    return this._save(async () => {
+      const record = await this._employeeRepository.create({
+        afiliasiId: p.afiliasiId,
+        kantorId: p.kantorId,
+        namaLengkap: p.namaLengkap,
+        noHp: p.noHp,
+        password: p.password,
+        role: 'pegawai',
+        username: p.username,
+      });
+      this.employees = [...this.employees, record];
+    });
+  }
+
+  updateEmployee(id: number, fields: JsonMap): Promise<boolean> {
+    return this._save(async () => {
+      const record = await this._employeeRepository.update(id, fields);
+      const at = this.employees.findIndex((e) => e.id === id);
+      if (at >= 0) this.employees = this.employees.map((e, i) => (i === at ? record : e));
+    });
+  }
+
+  deleteEmployee(id: number): Promise<boolean> {
+    return this._save(async () => {
+      await this._employeeRepository.delete(id);
+      this.employees = this.employees.filter((e) => e.id !== id);
+    });
+  }
+
+  private async _save(action: () => Promise<void>): Promise<boolean> {
+    if (this._saving) return false;
+    this._saving = true;
+    this._running++;
+    this.update();
+    AppLoading.show();
+    try {
+      await action();
+      return true;
+    } catch (e) {
+      this.errorMessage = ErrorTranslator.fromException(e);
+      return false;
+    } finally {
+      this._saving = false;
+      this._running--;
+      AppLoading.dismiss();
+      this.update();
+    }
   }
 }
