@@ -141,7 +141,7 @@ export class SppdViewModel extends ViewModel {
       const reloaded = await this._tryReload(id);
       if (reloaded) this._put(id, reloaded);
       else this._markProof(id, photoPath, latitude, longitude);
-    }, ErrorTranslator.fromException);
+    }, (error) => ErrorTranslator.fromException(error));
   }
 
   /** Submits for approval; when the answer or its reload is lost, the record says whether it was stored. */
