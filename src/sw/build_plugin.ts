@@ -1,13 +1,49 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { build, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { build, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
+import { FIRST_VISIT_MODULES, HOME_MODULES } from './first_screens.js';
 import { SPLASH_CSS, SPLASH_INNER_HTML } from '../features/auth/screens/splash_markup.js';
 
 const SW_ENTRY = resolve(import.meta.dirname, 'sw.ts');
 const FIRST_SCREENS = ['features/auth/screens/splash_screen.tsx', 'features/auth/screens/login_screen.tsx'];
 /** The weights the splash draws with. */
 const FIRST_FONTS = [/poppins-latin-400-normal-.*\.woff2$/, /poppins-latin-700-normal-.*\.woff2$/];
+/** Every weight the first screens draw with. */
+const SHELL_FONTS = /poppins-latin-\d+-normal-.*\.woff2$/;
+
+/**
+ * What the worker keeps at install (the page, the public files, the entry and the first screens
+ * with everything they import statically, their styles and fonts) and what it caches only when
+ * used or prefetched (every other built file).
+ */
+export function precacheSplit(bundle: Rollup.OutputBundle, base: string, publicPaths: readonly string[]): { precache: string[]; later: string[] } {
+  const outputs = Object.values(bundle);
+  const chunks = outputs.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const first = new Set<string>();
+  const visit = (file: string) => {
+    if (first.has(file)) return;
+    first.add(file);
+    const chunk = byFile.get(file);
+    if (!chunk) return;
+    for (const css of chunk.viteMetadata?.importedCss ?? []) first.add(css);
+    for (const dep of chunk.imports) visit(dep);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+  for (const module of [...FIRST_VISIT_MODULES, ...HOME_MODULES]) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + module));
+    if (chunk) visit(chunk.fileName);
+  }
+  for (const o of outputs) if (SHELL_FONTS.test(o.fileName)) first.add(o.fileName);
+  const built = outputs
+    .map((o) => o.fileName)
+    .filter((f) => !f.startsWith('.vite/') && !f.endsWith('.woff') && !f.endsWith('.map') && f !== 'index.html');
+  const precache = new Set([`${base}index.html`, ...publicPaths.filter((f) => f !== '/sw.js').map((f) => base + f.slice(1))]);
+  for (const f of built) if (first.has(f)) precache.add(base + f);
+  const later = built.filter((f) => !first.has(f)).map((f) => base + f);
+  return { precache: [...precache].sort(), later: later.sort() };
+}
 
 /**
  * The first visit in the page itself: the splash drawn from the first byte, and the splash and
@@ -85,7 +121,7 @@ function headTags(base: string): HtmlTagDescriptor[] {
 }
 
 /**
- * Builds the service worker into /sw.js with the list of every built file to precache, and
+ * Builds the service worker into /sw.js with the files to precache and those to cache later, and
  * links the web app manifest from the page.
  */
 export function quorinServiceWorker(): Plugin {
@@ -106,19 +142,15 @@ export function quorinServiceWorker(): Plugin {
       },
     },
     async generateBundle(_options, bundle) {
-      const built = Object.keys(bundle)
-        .filter((f) => !f.startsWith('.vite/') && !f.endsWith('.woff') && !f.endsWith('.map'))
-        .map((f) => base + f);
-      const files = [...new Set([...built, ...publicFiles(publicDir).filter((f) => f !== '/sw.js')])].sort();
-      const precache = files.map((f) => (f === `${base}index.html` ? f : f));
-      if (!precache.includes(`${base}index.html`)) precache.push(`${base}index.html`);
-      const version = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12);
+      const { precache, later } = precacheSplit(bundle, base, publicFiles(publicDir));
+      const version = createHash('sha256').update([...precache, ...later].join('\n')).digest('hex').slice(0, 12);
       const result = await build({
         configFile: false,
         logLevel: 'warn',
         publicDir: false,
         define: {
           __QUORIN_PRECACHE__: JSON.stringify(precache),
+          __QUORIN_LATER__: JSON.stringify(later),
           __QUORIN_SW_VERSION__: JSON.stringify(version),
         },
         build: {
