@@ -2,6 +2,7 @@
 // a history, requests in every status and fresh notifications.
 import { addDays, jakartaDateKey, jakartaInstant, jakartaParts, weekdayOf, type Clock } from './clock';
 import { makeAvatarPng, makeProofJpeg } from './images';
+import { seedCorrections } from './seed_correction';
 import { Store, type Antar, type Kehadiran, type Koreksi, type Lembur, type Pegawai, type Role, type Sppd } from './store';
 
 export const DEMO_ACCOUNTS: readonly { username: string; password: string; role: Role; name: string }[] = [
@@ -283,6 +284,7 @@ export function seed(clock: Clock): Store {
   const koreksiRejected = koreksi({ target: employeeDays.get(18), kehadiran_id: 0, jenis_koreksi: 'masuk', kategori: 'hadir', jam_masuk_baru: '08:00', jam_pulang_baru: null, alasan: 'Terjebak macet di jalan tol', foto_bukti: null, status: 'rejected' });
   const teamTarget = store.kehadiran.find((h) => h.pegawai_id === 13 && h.status === 'terlambat');
   koreksi({ target: teamTarget, kehadiran_id: 0, jenis_koreksi: 'masuk', kategori: 'hadir', jam_masuk_baru: '07:50', jam_pulang_baru: null, alasan: 'Sudah tiba di kantor tetapi absen gagal terkirim', foto_bukti: 'bukti/koreksi-1.jpg', status: 'pending' });
+  seedCorrections(store, employeeDays, at);
 
   // ---- verification link of the employee's pending overtime ----
   store.verifikasi.push({ uuid: DEMO_VERIFICATION_UUID, tipe: 'lembur', referensi_id: lemburPending.id, created_at: ago(60) });

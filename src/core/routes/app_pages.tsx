@@ -5,6 +5,7 @@ import { AttendanceBinding, AuthBinding, HomeBinding } from './bindings';
 import { Keys } from '../di/keys';
 import { SplashView } from '../../features/auth/screens/splash_view';
 import { parseRouteId, readIsCheckOut } from './route_args';
+import { CorrectionBinding } from './bindings';
 
 /**
  * A screen in its own chunk, drawn once its module and the modules of the view models it
@@ -45,6 +46,9 @@ const HomeScreen = lazyScreen(
 );
 const CheckInScreen = lazyScreen(() => import('../../features/attendance/screens/check_in_screen'), Keys.attendance);
 const HistoryScreen = lazyScreen(() => import('../../features/history/screens/history_screen'), Keys.attendance, Keys.notification);
+const CorrectionListScreen = lazyScreen(() => import('../../features/correction/screens/correction_list_screen'), Keys.correction);
+const CorrectionFormScreen = lazyScreen(() => import('../../features/correction/screens/correction_form_screen'), Keys.correction, Keys.attendance);
+const CorrectionDetailScreen = lazyScreen(() => import('../../features/correction/screens/correction_detail_screen'), Keys.correction);
 // Screens of the other features join here as they are written.
 
 /** Draws a lazily loaded screen; the page background (or `fallback`) shows while its chunk arrives. */
@@ -117,9 +121,12 @@ export class AppPages {
     // 5 "/driver-activity": DriverActivityScreen, DriverActivityBinding, plain.
     // 6 "/driver-activity/create": DriverActivityFormScreen, DriverActivityBinding, plain.
     // 7 "/driver-activity/:id": DriverActivityDetailScreen, DriverActivityBinding, plain (id not read).
-    // 8 "/correction": CorrectionListScreen, CorrectionBinding, plain (the screen reads "referensiId").
-    // 9 "/correction/create": CorrectionFormScreen, CorrectionBinding, plain.
-    // 10 "/correction/:id": CorrectionDetailScreen, CorrectionBinding, detailLoad(CorrectionViewModel, ...).
+    // 8
+    { path: '/correction', page: () => page(CorrectionListScreen, {}), binding: CorrectionBinding },
+    // 9
+    { path: '/correction/create', page: () => page(CorrectionFormScreen, {}), binding: CorrectionBinding },
+    // 10
+    { path: '/correction/:id', page: detailLoad(Keys.correction, () => page(CorrectionDetailScreen, {})), binding: CorrectionBinding },
     // 11 "/sppd": SppdListScreen, SppdBinding, plain.
     // 12 "/sppd/:id": SppdDetailScreen, SppdBinding, detailLoad(SppdViewModel, ...).
     // 13 "/sppd/create": SppdFormScreen, SppdBinding, plain (stands behind 12, so never matched).

@@ -1,0 +1,151 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import Fab from '@mui/material/Fab';
+import { MdAccessTime, MdAdd, MdEditNote, MdNotes } from 'react-icons/md';
+import { Keys } from '../../../core/di/keys';
+import { lazyScreen, page } from '../../../core/routes/app_pages';
+import { DateHelper } from '../../../core/utils/date_helper';
+import { AppCard } from '../../../core/widgets/app_card';
+import { EmptyWidget } from '../../../core/widgets/empty_widget';
+import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
+import { SkeletonSubmissionLoading } from '../../../core/widgets/skeletons';
+import { VirtualList } from '../../../core/widgets/virtual_list';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import type { CorrectionModel } from '../../../data/models/correction_model';
+import { appNavigator } from '../../../platform/core/navigator';
+import { locator } from '../../../platform/core/locator';
+import { useRoute } from '../../../platform/core/route_view';
+import { useViewModel } from '../../../platform/core/view_model';
+import { RequestStatusBadge } from '../../requests/request_status_badge';
+import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
+import type { CorrectionViewModel } from '../viewmodel/correction_view_model';
+import { capitalizeWords, readReferensiId } from './correction_rules';
+import { ChipInfo, CorrectionAppBar } from './correction_widgets';
+
+/** The form is opened by the list as a page of its own, in its own chunk. */
+const CorrectionFormScreen = lazyScreen(() => import('./correction_form_screen'), Keys.correction, Keys.attendance);
+export const CORRECTION_FORM_PATH = '/correction/create';
+
+function CorrectionCard({ item, onTap }: { item: CorrectionModel; onTap: () => void }): ReactNode {
+  const chips1 = [
+    item.kategori !== null ? capitalizeWords(item.kategori) : null,
+    item.jenisKoreksi !== null ? `Koreksi ${capitalizeWords(item.jenisKoreksi)}` : null,
+  ].filter((t): t is string => t !== null);
+  return (
+    <div data-testid="correction-card" data-id={item.id} style={{ paddingBottom: 4 }}>
+      <AppCard onTap={onTap}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {DateHelper.formatDate(item.tanggal)}
+          </span>
+          <RequestStatusBadge status={item.status} />
+        </div>
+        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 8 }}>
+          {chips1.map((t) => (
+            <ChipInfo key={t} text={t} color={AppColors.primary} />
+          ))}
+        </div>
+        <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start', marginTop: 8 }}>
+          <MdNotes size={16} color={AppColors.textMuted} aria-hidden style={{ flexShrink: 0, marginTop: 2 }} />
+          <span style={{ ...AppTextStyles.body2, color: AppColors.textMuted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {item.alasan}
+          </span>
+        </div>
+        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 8 }}>
+          {item.jamMasukBaru !== null && <ChipInfo text={`Masuk: ${DateHelper.formatTime(item.jamMasukBaru)}`} color={AppColors.success} />}
+          {item.jamPulangBaru !== null && <ChipInfo text={`Pulang: ${DateHelper.formatTime(item.jamPulangBaru)}`} color={AppColors.warning} />}
+        </div>
+        {item.createdAt !== null && (
+          <div style={{ display: 'flex', gap: 4, alignItems: 'center', marginTop: 8, ...AppTextStyles.caption, fontSize: 11, color: AppColors.neutral }}>
+            <MdAccessTime size={12} aria-hidden />
+            {`Diajukan ${DateHelper.formatDateTime(item.createdAt)}`}
+          </div>
+        )}
+      </AppCard>
+    </div>
+  );
+}
+
+const cardKey = (item: CorrectionModel, index: number) => `${item.id}-${index}`;
+
+/** The signed-in user's own attendance corrections. */
+export default function CorrectionListScreen(): ReactNode {
+  const vm = useViewModel(locator.find(Keys.correction));
+  const { route } = useRoute();
+  const deepLinkHandled = useRef(false);
+  const mounted = useRef(true);
+
+  const openDetail = (record: CorrectionModel) => {
+    vm.selectCorrection(record);
+    void appNavigator.toNamed(`/correction/${record.id}`);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void vm.loadCorrections();
+    if (!deepLinkHandled.current) {
+      const id = readReferensiId(route.arguments);
+      if (id !== null) {
+        deepLinkHandled.current = true;
+        void openDetailById(vm, id, () => mounted.current && appNavigator.current?.id === route.id, openDetail);
+      }
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // The first frame only; the view model is the route's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openForm = async () => {
+    await appNavigator.toPage(CORRECTION_FORM_PATH, () => page(CorrectionFormScreen, {}));
+    void vm.loadCorrections();
+  };
+
+  const items = vm.corrections;
+  let body: ReactNode;
+  if (vm.isLoading && items.length === 0) body = <SkeletonSubmissionLoading itemCount={5} />;
+  else if (vm.errorMessage !== null && items.length === 0) body = <ErrorWidget2 message={vm.errorMessage} onRetry={() => void vm.loadCorrections()} />;
+  else if (items.length === 0) body = <EmptyWidget message="Belum ada pengajuan koreksi" icon={<MdEditNote />} />;
+  else
+    body = (
+      <PullToRefresh onRefresh={() => vm.loadCorrections()}>
+        <div style={{ padding: '8px 0 80px' }}>
+          <VirtualList
+            data-testid="correction-list"
+            items={items}
+            itemKey={cardKey}
+            estimateSize={() => 180}
+            renderItem={(item) => <CorrectionCard item={item} onTap={() => openDetail(item)} />}
+          />
+        </div>
+      </PullToRefresh>
+    );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, position: 'relative' }}>
+      <CorrectionAppBar title="Koreksi Absensi" />
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void openForm()}
+        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', textTransform: 'none', fontWeight: 600 }}
+      >
+        <MdAdd size={22} style={{ marginRight: 8 }} />
+        Ajukan Koreksi
+      </Fab>
+    </div>
+  );
+}
+
+/** Opens the detail of a correction named by a notification, once it is found, while the list is still on top. */
+async function openDetailById(
+  vm: CorrectionViewModel,
+  id: number,
+  stillShown: () => boolean,
+  open: (record: CorrectionModel) => void,
+): Promise<void> {
+  const record = await vm.loadDetail(id);
+  if (record && stillShown()) open(record);
+}
