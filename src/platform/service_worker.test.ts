@@ -13,7 +13,7 @@ function setup(connection?: { type?: string; saveData?: boolean }) {
   const timers: Array<{ run: () => void; ms: number }> = [];
   const idle: Array<() => void> = [];
   const postMessage = vi.fn();
-  const register = vi.fn(async () => ({}) as ServiceWorkerRegistration);
+  const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
   const seams: ServiceWorkerSeams = {
     container: { register, ready: Promise.resolve({ active: { postMessage } } as unknown as ServiceWorkerRegistration) },
     connection: () => connection,
