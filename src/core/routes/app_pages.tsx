@@ -6,6 +6,8 @@ import { Keys } from '../di/keys';
 import { SplashView } from '../../features/auth/screens/splash_view';
 import { parseRouteId, readIsCheckOut } from './route_args';
 import { CorrectionBinding } from './bindings';
+import { OvertimeBinding } from './bindings';
+import { readAntarMalamFormArgs, readAntarPagiTrip, readOvertimeFormArgs } from './route_args';
 
 /**
  * A screen in its own chunk, drawn once its module and the modules of the view models it
@@ -49,6 +51,11 @@ const HistoryScreen = lazyScreen(() => import('../../features/history/screens/hi
 const CorrectionListScreen = lazyScreen(() => import('../../features/correction/screens/correction_list_screen'), Keys.correction);
 const CorrectionFormScreen = lazyScreen(() => import('../../features/correction/screens/correction_form_screen'), Keys.correction, Keys.attendance);
 const CorrectionDetailScreen = lazyScreen(() => import('../../features/correction/screens/correction_detail_screen'), Keys.correction);
+const OvertimeListScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_list_screen'), Keys.overtime);
+const OvertimeFormScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_form_screen'), Keys.overtime);
+const LemburAntarPagiFormScreen = lazyScreen(() => import('../../features/overtime/screens/lembur_antar_pagi_form_screen'), Keys.overtime);
+const LemburAntarMalamFormScreen = lazyScreen(() => import('../../features/overtime/screens/lembur_antar_malam_form_screen'), Keys.overtime);
+const OvertimeDetailScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_detail_screen'), Keys.overtime);
 // Screens of the other features join here as they are written.
 
 /** Draws a lazily loaded screen; the page background (or `fallback`) shows while its chunk arrives. */
@@ -130,11 +137,16 @@ export class AppPages {
     // 11 "/sppd": SppdListScreen, SppdBinding, plain.
     // 12 "/sppd/:id": SppdDetailScreen, SppdBinding, detailLoad(SppdViewModel, ...).
     // 13 "/sppd/create": SppdFormScreen, SppdBinding, plain (stands behind 12, so never matched).
-    // 14 "/overtime": OvertimeListScreen, OvertimeBinding, plain (the screen reads "referensiId").
-    // 15 "/overtime/create": OvertimeFormScreen, OvertimeBinding; readOvertimeFormArgs(route.arguments).
-    // 16 "/overtime/antar-pagi": LemburAntarPagiFormScreen, OvertimeBinding; readAntarPagiTrip(route.arguments), home when null.
-    // 17 "/overtime/antar-malam": LemburAntarMalamFormScreen, OvertimeBinding; readAntarMalamFormArgs(route.arguments).
-    // 18 "/overtime/:id": OvertimeDetailScreen, OvertimeBinding, detailLoad(OvertimeViewModel, ...).
+    // 14
+    { path: '/overtime', page: () => page(OvertimeListScreen, {}), binding: OvertimeBinding },
+    // 15
+    { path: '/overtime/create', page: (route) => page(OvertimeFormScreen, readOvertimeFormArgs(route.arguments)), binding: OvertimeBinding },
+    // 16
+    { path: '/overtime/antar-pagi', page: (route) => page(LemburAntarPagiFormScreen, { activity: readAntarPagiTrip(route.arguments) }), binding: OvertimeBinding },
+    // 17
+    { path: '/overtime/antar-malam', page: (route) => page(LemburAntarMalamFormScreen, readAntarMalamFormArgs(route.arguments)), binding: OvertimeBinding },
+    // 18
+    { path: '/overtime/:id', page: detailLoad(Keys.overtime, (route) => page(OvertimeDetailScreen, { id: parseRouteId(route.params.id) })), binding: OvertimeBinding },
     // 19 "/approval": ApprovalListScreen, ApprovalBinding, plain (the screen reads "initialTab").
     // 20 "/coordinator-dashboard": CoordinatorDashboardScreen, ApprovalBinding, plain.
     // 21 "/team-monitoring": TeamMonitoringScreen, ApprovalBinding, plain.

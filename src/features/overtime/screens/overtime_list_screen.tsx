@@ -1,0 +1,112 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { MdAccessTime, MdAccessTimeFilled, MdPerson } from 'react-icons/md';
+import { locator } from '../../../platform/core/locator';
+import { appNavigator } from '../../../platform/core/navigator';
+import { useRoute } from '../../../platform/core/route_view';
+import { useViewModel } from '../../../platform/core/view_model';
+import type { OvertimeModel } from '../../../data/models/overtime_model';
+import { Keys } from '../../../core/di/keys';
+import { DateHelper } from '../../../core/utils/date_helper';
+import { AppCard } from '../../../core/widgets/app_card';
+import { EmptyWidget } from '../../../core/widgets/empty_widget';
+import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
+import { SkeletonSubmissionLoading } from '../../../core/widgets/skeletons';
+import { VirtualList } from '../../../core/widgets/virtual_list';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
+import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { RequestStatusBadge } from '../../requests/request_status_badge';
+
+/** The record id a notification handed over, when it is an integer. */
+export function readReferensiId(args: unknown): number | null {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
+  const id = (args as Record<string, unknown>).referensiId;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/** Stable row keys: the id, with a count for an id the backend repeats. */
+function rowKeys(list: readonly OvertimeModel[]): string[] {
+  const seen = new Map<number, number>();
+  return list.map((item) => {
+    const n = seen.get(item.id) ?? 0;
+    seen.set(item.id, n + 1);
+    return `${item.id}:${n}`;
+  });
+}
+
+function OvertimeCard({ item, onTap }: { item: OvertimeModel; onTap: () => void }): ReactNode {
+  return (
+    <AppCard onTap={onTap}>
+      <div data-testid="overtime-card" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+          <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600 }}>{DateHelper.formatDate(item.tanggal)}</span>
+          <RequestStatusBadge status={item.status} />
+        </div>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...AppTextStyles.caption, color: AppColors.textDark }}>
+          <MdAccessTime size={14} color={AppColors.neutral} aria-hidden />
+          {DateHelper.formatTime(item.jamMulai)} - {DateHelper.formatTime(item.jamSelesai)}
+        </span>
+        {item.tujuanKegiatan ? (
+          <span style={{ ...AppTextStyles.body2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.tujuanKegiatan}</span>
+        ) : null}
+        {item.userDilayani ? (
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...AppTextStyles.caption }}>
+            <MdPerson size={14} color={AppColors.neutral} aria-hidden />
+            {item.userDilayani}
+          </span>
+        ) : null}
+      </div>
+    </AppCard>
+  );
+}
+
+/** The user's own overtime requests; a notification's "referensiId" opens that request once. */
+export default function OvertimeListScreen(): ReactNode {
+  const vm = useViewModel(locator.find(Keys.overtime));
+  const { route } = useRoute();
+  const deepLinkHandled = useRef(false);
+
+  useEffect(() => {
+    void vm.loadOvertimeList();
+    if (deepLinkHandled.current) return;
+    const id = readReferensiId(route.arguments);
+    if (id === null) return;
+    deepLinkHandled.current = true;
+    void vm.loadDetail(id).then((record) => {
+      if (record && appNavigator.current?.id === route.id) void appNavigator.toNamed(`/overtime/${record.id}`);
+    });
+  }, [vm, route]);
+
+  const open = (item: OvertimeModel) => {
+    vm.selectOvertime(item);
+    void appNavigator.toNamed(`/overtime/${item.id}`);
+  };
+
+  const list = vm.overtimeList;
+  const keys = useMemo(() => rowKeys(list), [list]);
+  let body: ReactNode;
+  if (vm.isLoading && list.length === 0) body = <SkeletonSubmissionLoading itemCount={5} />;
+  else if (vm.errorMessage && list.length === 0) body = <ErrorWidget2 message={vm.errorMessage} onRetry={() => void vm.loadOvertimeList()} />;
+  else if (list.length === 0) body = <EmptyWidget message="Belum ada data lembur" icon={<MdAccessTimeFilled />} />;
+  else
+    body = (
+      <PullToRefresh onRefresh={() => vm.loadOvertimeList()}>
+        <div style={{ paddingTop: 8, paddingBottom: 80 }}>
+          <VirtualList
+            items={list}
+            itemKey={(_item, i) => keys[i]}
+            estimateSize={() => 132}
+            renderItem={(item) => <OvertimeCard item={item} onTap={() => open(item)} />}
+          />
+        </div>
+      </PullToRefresh>
+    );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
+      <ScreenAppBar title="Lembur" />
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+    </div>
+  );
+}
