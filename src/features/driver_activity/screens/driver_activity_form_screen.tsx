@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { format } from 'date-fns';
+import { id as idLocale } from 'date-fns/locale';
+import { MdCalendarToday, MdContacts, MdDescription, MdLocationOn, MdPerson, MdPhone, MdSave } from 'react-icons/md';
+import { locator } from '../../../platform/core/locator';
+import { appNavigator } from '../../../platform/core/navigator';
+import { useRoute } from '../../../platform/core/route_view';
+import { useViewModel } from '../../../platform/core/view_model';
+import { Keys } from '../../../core/di/keys';
+import { pickContactWithName } from '../../../core/utils/contact_picker_helper';
+import { showSnack } from '../../../core/utils/imperative_ui';
+import { AppButton } from '../../../core/widgets/app_button';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { AppColors } from '../../../core/theme/app_theme';
+import { showDatePicker } from '../../requests/pickers';
+import { TripAppBar } from './trip_widgets';
+import { expiryText, pickerBounds } from './trip_form_rules';
+
+interface FieldErrors {
+  berlakuHingga?: string;
+  tujuan?: string;
+  userDilayani?: string;
+}
+
+/** "Input Kegiatan Antar": until when the trip may be started, where to, for whom. */
+export default function DriverActivityFormScreen(): ReactNode {
+  const vm = useViewModel(locator.find(Keys.driverActivity));
+  const { isTop } = useRoute();
+  const [berlakuHingga, setBerlakuHingga] = useState<Date | null>(null);
+  const [tujuan, setTujuan] = useState('');
+  const [userDilayani, setUserDilayani] = useState('');
+  const [keterangan, setKeterangan] = useState('');
+  const [noWa, setNoWa] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const submitting = useRef(false);
+  const shown = useRef({ mounted: true, isTop });
+  useEffect(() => {
+    shown.current.isTop = isTop;
+  }, [isTop]);
+  useEffect(() => {
+    const s = shown.current;
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+    };
+  }, []);
+  const isShown = () => shown.current.mounted && shown.current.isTop;
+  // The contact pick may answer after a field was typed in; it reads the field as it is then.
+  const userRef = useRef(userDilayani);
+  useEffect(() => {
+    userRef.current = userDilayani;
+  }, [userDilayani]);
+
+  const pickBerlakuHingga = async () => {
+    const now = new Date();
+    const { min, max } = pickerBounds(now);
+    const day = await showDatePicker({ initial: berlakuHingga ?? now, min, max });
+    if (!day) return;
+    setBerlakuHingga(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 0));
+    setErrors((e) => ({ ...e, berlakuHingga: undefined }));
+  };
+
+  const pickContact = async () => {
+    const contact = await pickContactWithName({ isShown });
+    if (!contact || !isShown()) return;
+    setNoWa(contact.phone);
+    if (userRef.current === '') setUserDilayani(contact.name);
+  };
+
+  const submit = async () => {
+    if (submitting.current || vm.isLoading) return;
+    const next: FieldErrors = {
+      berlakuHingga: berlakuHingga === null ? 'Tanggal berlaku hingga harus diisi' : undefined,
+      tujuan: tujuan === '' ? 'Tujuan harus diisi' : undefined,
+      userDilayani: userDilayani === '' ? 'User dilayani harus diisi' : undefined,
+    };
+    setErrors(next);
+    if (berlakuHingga === null || next.tujuan || next.userDilayani) return;
+    submitting.current = true;
+    try {
+      const ok = await vm.createActivity({
+        berlakuHingga: expiryText(berlakuHingga),
+        keterangan: keterangan === '' ? null : keterangan,
+        noWa: noWa === '' ? null : noWa,
+        tujuan,
+        userDilayani,
+      });
+      if (!isShown()) return;
+      if (ok) {
+        appNavigator.back();
+        showSnack({ title: 'Berhasil', message: 'Kegiatan antar berhasil disimpan', color: AppColors.success, margin: 12 });
+      } else {
+        showSnack({ title: 'Gagal', message: vm.errorMessage ?? 'Gagal menyimpan kegiatan', color: AppColors.danger, margin: 12 });
+      }
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <TripAppBar title="Input Kegiatan Antar" />
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
+      >
+        <AppTextField
+          label="Berlaku Hingga"
+          hint="Pilih tanggal batas start kegiatan"
+          value={berlakuHingga ? format(berlakuHingga, 'EEEE, d MMMM yyyy', { locale: idLocale }) : ''}
+          prefixIcon={<MdCalendarToday />}
+          readOnly
+          onTap={() => void pickBerlakuHingga()}
+          errorText={errors.berlakuHingga}
+        />
+        <AppTextField
+          label="Tujuan"
+          hint="Masukkan lokasi tujuan"
+          value={tujuan}
+          onChange={setTujuan}
+          prefixIcon={<MdLocationOn />}
+          errorText={errors.tujuan}
+        />
+        <AppTextField
+          label="User Dilayani"
+          hint="Masukkan nama user yang dilayani"
+          value={userDilayani}
+          onChange={setUserDilayani}
+          prefixIcon={<MdPerson />}
+          errorText={errors.userDilayani}
+        />
+        <AppTextField
+          label="Keterangan (Opsional)"
+          hint="Masukkan keterangan perjalanan"
+          value={keterangan}
+          onChange={setKeterangan}
+          prefixIcon={<MdDescription />}
+          maxLines={3}
+          keyboardType="multiline"
+        />
+        <AppTextField
+          label="No. WhatsApp User"
+          hint="62812345678"
+          value={noWa}
+          onChange={setNoWa}
+          prefixIcon={<MdPhone />}
+          keyboardType="phone"
+          suffixIcon={
+            <Tooltip title="Pilih dari kontak">
+              <IconButton aria-label="Pilih dari kontak" onClick={() => void pickContact()} sx={{ color: AppColors.primary }}>
+                <MdContacts />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+        <div style={{ height: 8 }} />
+        <AppButton text="Simpan Kegiatan Antar" icon={<MdSave />} type="submit" isLoading={vm.isLoading} onPressed={() => undefined} />
+      </form>
+    </div>
+  );
+}
