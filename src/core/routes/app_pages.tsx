@@ -6,6 +6,7 @@ import { Keys } from '../di/keys';
 import { SplashView } from '../../features/auth/screens/splash_view';
 import { parseRouteId, readIsCheckOut } from './route_args';
 import { CorrectionBinding } from './bindings';
+import { DriverActivityBinding } from './bindings';
 import { OvertimeBinding } from './bindings';
 import { readAntarMalamFormArgs, readAntarPagiTrip, readOvertimeFormArgs } from './route_args';
 
@@ -51,6 +52,9 @@ const HistoryScreen = lazyScreen(() => import('../../features/history/screens/hi
 const CorrectionListScreen = lazyScreen(() => import('../../features/correction/screens/correction_list_screen'), Keys.correction);
 const CorrectionFormScreen = lazyScreen(() => import('../../features/correction/screens/correction_form_screen'), Keys.correction, Keys.attendance);
 const CorrectionDetailScreen = lazyScreen(() => import('../../features/correction/screens/correction_detail_screen'), Keys.correction);
+const DriverActivityScreen = lazyScreen(() => import('../../features/driver_activity/screens/driver_activity_screen'), Keys.driverActivity);
+const DriverActivityFormScreen = lazyScreen(() => import('../../features/driver_activity/screens/driver_activity_form_screen'), Keys.driverActivity);
+const DriverActivityDetailScreen = lazyScreen(() => import('../../features/driver_activity/screens/driver_activity_detail_screen'), Keys.driverActivity);
 const OvertimeListScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_list_screen'), Keys.overtime);
 const OvertimeFormScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_form_screen'), Keys.overtime);
 const LemburAntarPagiFormScreen = lazyScreen(() => import('../../features/overtime/screens/lembur_antar_pagi_form_screen'), Keys.overtime);
@@ -125,9 +129,12 @@ export class AppPages {
     { path: '/home', page: () => page(HomeScreen, {}), binding: HomeBinding },
     // 4
     { path: '/attendance', page: (route) => page(CheckInScreen, { isCheckOut: readIsCheckOut(route.arguments) }), binding: AttendanceBinding },
-    // 5 "/driver-activity": DriverActivityScreen, DriverActivityBinding, plain.
-    // 6 "/driver-activity/create": DriverActivityFormScreen, DriverActivityBinding, plain.
-    // 7 "/driver-activity/:id": DriverActivityDetailScreen, DriverActivityBinding, plain (id not read).
+    // 5
+    { path: '/driver-activity', page: () => page(DriverActivityScreen, {}), binding: DriverActivityBinding },
+    // 6
+    { path: '/driver-activity/create', page: () => page(DriverActivityFormScreen, {}), binding: DriverActivityBinding },
+    // 7 (the screen shows the selected trip only when it is the path's trip)
+    { path: '/driver-activity/:id', page: (route) => page(DriverActivityDetailScreen, { id: parseRouteId(route.params.id) }), binding: DriverActivityBinding },
     // 8
     { path: '/correction', page: () => page(CorrectionListScreen, {}), binding: CorrectionBinding },
     // 9
