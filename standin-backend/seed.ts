@@ -4,6 +4,7 @@ import { addDays, jakartaDateKey, jakartaInstant, jakartaParts, weekdayOf, type 
 import { makeAvatarPng, makeProofJpeg } from './images';
 import { seedCorrections } from './seed_correction';
 import { seedOvertimeExtras } from './seed_overtime';
+import { seedDriverExtras } from './seed_driver';
 import { Store, type Antar, type Kehadiran, type Koreksi, type Lembur, type Pegawai, type Role, type Sppd } from './store';
 
 export const DEMO_ACCOUNTS: readonly { username: string; password: string; role: Role; name: string }[] = [
@@ -264,6 +265,7 @@ export function seed(clock: Clock): Store {
   const lemburTeamPending = lembur({ pegawai_id: 13, jenis: 'reguler', tanggal: day(-1), jam_mulai: '17:00', jam_selesai: '19:00', durasi_menit: 120, tujuan_kegiatan: 'Mengantar staf keuangan ke kantor pajak', user_dilayani: VIP.keuangan.name, no_wa: VIP.keuangan.wa, foto_bukti: 'bukti/lembur-1.jpg', status: 'pending' });
   lembur({ pegawai_id: 15, jenis: 'reguler', tanggal: day(-3), jam_mulai: '17:00', jam_selesai: '18:00', durasi_menit: 60, tujuan_kegiatan: 'Mengembalikan kendaraan ke pool', user_dilayani: VIP.tamu.name, no_wa: VIP.tamu.wa, foto_bukti: 'bukti/lembur-1.jpg', status: 'approved' });
   seedOvertimeExtras(store, E, today);
+  seedDriverExtras(store, E, today, nowMinutes, OFFICE);
   void antarOpen;
 
   // ---- corrections ----
