@@ -8,6 +8,7 @@ import { parseRouteId, readIsCheckOut } from './route_args';
 import { CorrectionBinding } from './bindings';
 import { DriverActivityBinding } from './bindings';
 import { OvertimeBinding } from './bindings';
+import { SppdBinding } from './bindings';
 import { readAntarMalamFormArgs, readAntarPagiTrip, readOvertimeFormArgs } from './route_args';
 
 /**
@@ -55,6 +56,9 @@ const CorrectionDetailScreen = lazyScreen(() => import('../../features/correctio
 const DriverActivityScreen = lazyScreen(() => import('../../features/driver_activity/screens/driver_activity_screen'), Keys.driverActivity);
 const DriverActivityFormScreen = lazyScreen(() => import('../../features/driver_activity/screens/driver_activity_form_screen'), Keys.driverActivity);
 const DriverActivityDetailScreen = lazyScreen(() => import('../../features/driver_activity/screens/driver_activity_detail_screen'), Keys.driverActivity);
+const SppdListScreen = lazyScreen(() => import('../../features/sppd/screens/sppd_list_screen'), Keys.sppd);
+const SppdDetailScreen = lazyScreen(() => import('../../features/sppd/screens/sppd_detail_screen'), Keys.sppd);
+const SppdFormScreen = lazyScreen(() => import('../../features/sppd/screens/sppd_form_screen'), Keys.sppd);
 const OvertimeListScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_list_screen'), Keys.overtime);
 const OvertimeFormScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_form_screen'), Keys.overtime);
 const LemburAntarPagiFormScreen = lazyScreen(() => import('../../features/overtime/screens/lembur_antar_pagi_form_screen'), Keys.overtime);
@@ -141,9 +145,12 @@ export class AppPages {
     { path: '/correction/create', page: () => page(CorrectionFormScreen, {}), binding: CorrectionBinding },
     // 10
     { path: '/correction/:id', page: detailLoad(Keys.correction, () => page(CorrectionDetailScreen, {})), binding: CorrectionBinding },
-    // 11 "/sppd": SppdListScreen, SppdBinding, plain.
-    // 12 "/sppd/:id": SppdDetailScreen, SppdBinding, detailLoad(SppdViewModel, ...).
-    // 13 "/sppd/create": SppdFormScreen, SppdBinding, plain (stands behind 12, so never matched).
+    // 11
+    { path: '/sppd', page: () => page(SppdListScreen, {}), binding: SppdBinding },
+    // 12
+    { path: '/sppd/:id', page: detailLoad(Keys.sppd, (route) => page(SppdDetailScreen, { id: parseRouteId(route.params.id) })), binding: SppdBinding },
+    // 13 (stands behind 12, so never matched; the list opens the form as a page)
+    { path: '/sppd/create', page: () => page(SppdFormScreen, {}), binding: SppdBinding },
     // 14
     { path: '/overtime', page: () => page(OvertimeListScreen, {}), binding: OvertimeBinding },
     // 15

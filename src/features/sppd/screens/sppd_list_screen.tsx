@@ -1,0 +1,113 @@
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import Fab from '@mui/material/Fab';
+import { MdAdd, MdCalendarToday, MdFlightTakeoff, MdPerson } from 'react-icons/md';
+import { locator } from '../../../platform/core/locator';
+import { appNavigator } from '../../../platform/core/navigator';
+import { useViewModel } from '../../../platform/core/view_model';
+import type { SppdModel } from '../../../data/models/sppd_model';
+import { Keys } from '../../../core/di/keys';
+import { DateHelper } from '../../../core/utils/date_helper';
+import { AppCard } from '../../../core/widgets/app_card';
+import { EmptyWidget } from '../../../core/widgets/empty_widget';
+import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
+import { SkeletonSubmissionLoading } from '../../../core/widgets/skeletons';
+import { VirtualList } from '../../../core/widgets/virtual_list';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
+import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
+import { SppdBadge, userName } from './sppd_parts';
+
+const SppdDetailScreen = lazy(() => import('./sppd_detail_screen'));
+const SppdFormScreen = lazy(() => import('./sppd_form_screen'));
+const pageFallback = <div style={{ position: 'absolute', inset: 0, background: AppColors.background }} />;
+
+function SppdCard({ item, name, onTap }: { item: SppdModel; name: string; onTap: () => void }): ReactNode {
+  const muted = { ...AppTextStyles.caption, color: AppColors.textMuted, display: 'flex', alignItems: 'center', gap: 6 } as const;
+  return (
+    <div data-testid="sppd-card">
+      <AppCard onTap={onTap}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{item.tujuan}</span>
+          <SppdBadge status={item.status} />
+        </div>
+        <div style={{ ...muted, fontWeight: 500, marginTop: 6 }}>
+          <MdPerson size={14} color={AppColors.neutral} aria-hidden />
+          {name}
+        </div>
+        <div style={{ ...AppTextStyles.body2, marginTop: 6, overflowWrap: 'anywhere' }}>{item.keperluan}</div>
+        <div style={{ ...muted, marginTop: 6 }}>
+          <MdCalendarToday size={14} color={AppColors.neutral} aria-hidden />
+          {DateHelper.formatDateRange(item.tanggalBerangkat, item.tanggalKembali)}
+        </div>
+      </AppCard>
+    </div>
+  );
+}
+
+/** The employee's travel orders. */
+export default function SppdListScreen(): ReactNode {
+  const vm = useViewModel(locator.find(Keys.sppd));
+  useViewModel(locator.find(AuthViewModel));
+
+  useEffect(() => {
+    // The first frame asks for the list as well (the view model's start already did once).
+    void locator.find(Keys.sppd).loadSppdList();
+  }, []);
+
+  const openDetail = (item: SppdModel) => {
+    vm.selectSppd(item);
+    void appNavigator.toPage(`/sppd/${item.id}`, () => (
+      <Suspense fallback={pageFallback}>
+        <SppdDetailScreen id={item.id} />
+      </Suspense>
+    ));
+  };
+
+  const openForm = async () => {
+    await appNavigator.toPage('/sppd/create', () => (
+      <Suspense fallback={pageFallback}>
+        <SppdFormScreen />
+      </Suspense>
+    ));
+    void locator.find(Keys.sppd).loadSppdList();
+  };
+
+  const name = userName();
+  let body: ReactNode;
+  if (vm.isLoading && vm.sppdList.length === 0) body = <SkeletonSubmissionLoading itemCount={5} />;
+  else if (vm.errorMessage !== null && vm.sppdList.length === 0) body = <ErrorWidget2 message={vm.errorMessage} onRetry={() => void vm.loadSppdList()} />;
+  else if (vm.sppdList.length === 0) body = <EmptyWidget message="Belum ada SPPD" icon={<MdFlightTakeoff />} />;
+  else {
+    body = (
+      <PullToRefresh onRefresh={() => vm.loadSppdList()}>
+        <div style={{ paddingTop: 10, paddingBottom: 80 }}>
+          <VirtualList
+            data-testid="sppd-list"
+            items={vm.sppdList}
+            itemKey={(item) => item.id}
+            estimateSize={() => 140}
+            renderItem={(item) => <SppdCard item={item} name={name} onTap={() => openDetail(item)} />}
+          />
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative', background: AppColors.background }}>
+      <ScreenAppBar title="SPPD" />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void openForm()}
+        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', textTransform: 'none', fontWeight: 600 }}
+      >
+        <MdAdd size={22} style={{ marginRight: 8 }} aria-hidden />
+        Ajukan SPPD
+      </Fab>
+    </div>
+  );
+}
