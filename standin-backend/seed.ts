@@ -5,6 +5,7 @@ import { makeAvatarPng, makeProofJpeg } from './images';
 import { seedCorrections } from './seed_correction';
 import { seedOvertimeExtras } from './seed_overtime';
 import { seedDriverExtras } from './seed_driver';
+import { seedSppdExtras } from './seed_sppd';
 import { Store, type Antar, type Kehadiran, type Koreksi, type Lembur, type Pegawai, type Role, type Sppd } from './store';
 
 export const DEMO_ACCOUNTS: readonly { username: string; password: string; role: Role; name: string }[] = [
@@ -266,6 +267,7 @@ export function seed(clock: Clock): Store {
   lembur({ pegawai_id: 15, jenis: 'reguler', tanggal: day(-3), jam_mulai: '17:00', jam_selesai: '18:00', durasi_menit: 60, tujuan_kegiatan: 'Mengembalikan kendaraan ke pool', user_dilayani: VIP.tamu.name, no_wa: VIP.tamu.wa, foto_bukti: 'bukti/lembur-1.jpg', status: 'approved' });
   seedOvertimeExtras(store, E, today);
   seedDriverExtras(store, E, today, nowMinutes, OFFICE);
+  seedSppdExtras(store, E, today);
   void antarOpen;
 
   // ---- corrections ----
