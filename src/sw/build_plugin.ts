@@ -68,6 +68,8 @@ function firstVisitHtml(
     const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screen));
     if (chunk) visit(chunk.fileName);
   }
+  // The login's styles too, so the screen needs nothing more once the splash's wait ends.
+  const styles = [...new Set([...preload].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))];
   const fonts = Object.keys(bundle).filter((f) => FIRST_FONTS.some((re) => re.test(f)));
   const tags: HtmlTagDescriptor[] = [
     { tag: 'style', attrs: {}, children: SPLASH_CSS, injectTo: 'head' as const },
@@ -81,6 +83,7 @@ function firstVisitHtml(
       attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
       injectTo: 'head' as const,
     })),
+    ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
   ];
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('index.html has no empty #root for the first paint');

@@ -100,4 +100,21 @@ describe('splash start-up', () => {
     await run(shown);
     expect(appNavigator.stack.map((r) => r.path)).toEqual(['/login']);
   });
+
+  it('asks for the version and loads the login screen during the wait, which counts from the first paint', async () => {
+    const { shown } = arrange({ isLoggedIn: () => Promise.resolve(false) });
+    const fetchVersion = vi.spyOn(AppVersionService, 'fetchLatestVersion');
+    const preload = vi.fn(() => Promise.resolve());
+    // The page's splash was painted 1.5 s before the app started.
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: 'first-paint', startTime: performance.now() - 1_500 } as PerformanceEntry]);
+    const done = checkAuthAndNavigate(shown, () => new Promise<void>(() => undefined), preload);
+    expect(fetchVersion).toHaveBeenCalledTimes(1);
+    expect(preload).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(appNavigator.currentPath).toBe('/');
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(appNavigator.currentPath).toBe('/login');
+    expect(fetchVersion).toHaveBeenCalledTimes(1);
+  });
 });

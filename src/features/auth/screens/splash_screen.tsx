@@ -8,7 +8,7 @@ import { Keys } from '../../../core/di/keys';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { AuthViewModel } from '../viewmodel/auth_view_model';
-import { SplashView } from './splash_view';
+import { SplashView, splashShownFor } from './splash_view';
 
 const SPLASH_WAIT_MS = 2_000;
 const DEEP_LINK_DELAY_MS = 600;
@@ -23,11 +23,28 @@ export function setExternalOpener(opener: ExternalOpener): void {
   openExternal = opener;
 }
 
-/** Start-up after the splash's wait; `shown` tells whether the splash is still the top route. */
-export async function checkAuthAndNavigate(shown: () => boolean, showUpdateDialog: (version: string) => Promise<void>): Promise<void> {
-  await delay(SPLASH_WAIT_MS);
+type VersionAnswer = { latest: string | null } | { failure: unknown };
+
+/**
+ * Start-up after the splash's wait; `shown` tells whether the splash is still the top route.
+ * The wait counts from the page's first paint of the splash, and the version request and the
+ * login screen's code and styles load during it, so the next screen follows the wait at once.
+ */
+export async function checkAuthAndNavigate(
+  shown: () => boolean,
+  showUpdateDialog: (version: string) => Promise<void>,
+  preload: () => Promise<unknown> = () => import('./login_screen'),
+): Promise<void> {
+  const wait = Math.max(0, SPLASH_WAIT_MS - splashShownFor());
+  const answer: Promise<VersionAnswer> = AppVersionService.fetchLatestVersion().then(
+    (latest) => ({ latest }),
+    (failure: unknown) => ({ failure }),
+  );
+  // A failed preload only means the screen loads when it is opened.
+  preload().catch(() => undefined);
+  await delay(wait);
   if (!shown()) return;
-  await checkAppVersion(shown, showUpdateDialog);
+  await checkAppVersion(shown, showUpdateDialog, answer);
   if (!shown()) return;
 
   const auth = locator.find(AuthViewModel);
@@ -75,9 +92,11 @@ export async function checkAuthAndNavigate(shown: () => boolean, showUpdateDialo
 }
 
 /** Completes when no update is needed; never once the update dialog shows. */
-async function checkAppVersion(shown: () => boolean, showUpdateDialog: (version: string) => Promise<void>): Promise<void> {
+async function checkAppVersion(shown: () => boolean, showUpdateDialog: (version: string) => Promise<void>, answer: Promise<VersionAnswer>): Promise<void> {
   try {
-    const latest = await AppVersionService.fetchLatestVersion();
+    const got = await answer;
+    if ('failure' in got) throw got.failure;
+    const latest = got.latest;
     if (latest === null) return;
     if (!AppVersionService.isUpdateRequired(latest)) return;
     if (!shown()) return;

@@ -13,6 +13,17 @@ export function noteBootSplash(doc: Document = document): void {
   bootStartedAt = typeof start === 'number' ? start : null;
 }
 
+/**
+ * How long the splash has been on screen, in ms: since the page's first paint (which drew the
+ * page's own copy), else since its entrance started; 0 when neither is known.
+ */
+export function splashShownFor(): number {
+  const now = performance.now();
+  const paint = performance.getEntriesByType?.('paint').find((e) => e.name === 'first-paint' || e.name === 'first-contentful-paint');
+  const since = paint?.startTime ?? bootStartedAt;
+  return typeof since === 'number' && since <= now ? now - since : 0;
+}
+
 /** Negative delay that carries the entrance on from where the first copy of the splash is. */
 function entranceDelay(): string {
   const now = document.timeline?.currentTime;
