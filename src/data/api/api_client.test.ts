@@ -222,11 +222,26 @@ describe('token keeping', () => {
     expect(await store.read('auth_token')).toBe(expected);
   });
 
-  it('replaces the token from an error answer too, and the next call carries it', async () => {
-    http.next({ status: 404, body: {}, headers: { 'x-new-token': 'fresh' } });
-    await failure(client.get('/x'));
+  it('sends the replaced token with the next call', async () => {
+    await client.setToken('old');
+    http.next({ status: 200, body: {}, headers: { 'x-new-token': 'fresh' } });
+    await client.get('/x');
     await client.get('/y');
     expect(http.last.headers.Authorization).toBe('Bearer fresh');
+  });
+
+  it.each([
+    ['an error answer', 'old', { status: 404, body: {} }, 'old'],
+    ['a 5xx answer', 'old', { status: 503, body: {} }, 'old'],
+    ['a refused login (422)', null, { status: 422, body: { message: 'Login gagal' } }, null],
+    ['a 2xx answer to a request without a token', null, { status: 200, body: {} }, null],
+  ] as const)('takes no token from %s', async (_name, before, reply, expected) => {
+    if (before) await client.setToken(before);
+    http.next({ ...reply, headers: { 'x-new-token': 'Bearer planted', authorization: 'Bearer planted' } });
+    await client.post('/login').catch(() => undefined);
+    await flush();
+    expect(await client.getToken()).toBe(expected);
+    expect(await store.read('auth_token')).toBe(expected);
   });
 });
 

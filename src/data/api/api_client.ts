@@ -326,9 +326,11 @@ export class ApiClient {
   }
 
   private _checkTokenRefresh(response: HttpResponse, sent: SentWith): void {
-    // A 401 drops the token anyway; and an answer to a request sent before a sign-out (or a
-    // 401 clearing) must not bring a token back into the ended session or a newer one.
-    if (response.status === 401 || sent.session !== this._session) return;
+    // Only a successful answer to a request made within a session renews that session's token:
+    // a refused login (or any failed call) must not leave a working token behind, and an answer
+    // to a request sent before a sign-out (or a 401 clearing) must not bring one back.
+    if (response.status < 200 || response.status > 299) return;
+    if (sent.token === null || sent.session !== this._session) return;
     const value = response.headers.has('x-new-token')
       ? response.headers.get('x-new-token')
       : response.headers.get('authorization');

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../data/api/api_client';
+import { ApiClient, ApiException } from '../../../data/api/api_client';
+import { ApiAuthRepository } from '../../../data/api/api_repositories';
+import { FakeHttp } from '../../../data/api/testing/fake_http';
+import { MemoryCredentialStore } from '../../../platform/credential_store';
 import type { JsonMap } from '../../../data/models/json_readers';
 import { UserModel } from '../../../data/models/user_model';
 import { AuthRepository } from '../../../data/repositories/repository_interfaces';
@@ -130,18 +133,17 @@ describe('AuthViewModel.login', () => {
   });
 
   it('words every other failure the same way and leaves no token behind', async () => {
-    const cases: Array<{ name: string; arrange: (r: FakeAuthRepository) => void; dropsToken: boolean }> = [
-      { name: 'backend refusal', arrange: (r) => (r.loginAnswer = fail()), dropsToken: false },
-      { name: 'time-out', arrange: (r) => (r.loginAnswer = fail(new Error('TimeoutException: timeout'))), dropsToken: false },
-      { name: 'no user object', arrange: (r) => (r.loginAnswer = () => Promise.resolve({ data: { token: { access_token: 't' } } })), dropsToken: true },
-      { name: 'data not an object', arrange: (r) => (r.loginAnswer = () => Promise.resolve({ data: 'x' })), dropsToken: true },
+    const cases: Array<{ name: string; arrange: (r: FakeAuthRepository) => void}> = [
+      { name: 'backend refusal', arrange: (r) => (r.loginAnswer = fail()) },
+      { name: 'time-out', arrange: (r) => (r.loginAnswer = fail(new Error('TimeoutException: timeout'))) },
+      { name: 'no user object', arrange: (r) => (r.loginAnswer = () => Promise.resolve({ data: { token: { access_token: 't' } } })) },
+      { name: 'data not an object', arrange: (r) => (r.loginAnswer = () => Promise.resolve({ data: 'x' })) },
       {
         name: 'admin whose closing call fails',
         arrange: (r) => {
           r.loginAnswer = () => Promise.resolve({ data: { token: { access_token: 't' }, ...userData('boss', 'admin') } });
           r.logoutAnswer = fail(new Error('SocketException'));
         },
-        dropsToken: true,
       },
     ];
     for (const c of cases) {
@@ -151,7 +153,7 @@ describe('AuthViewModel.login', () => {
       expect(vm.errorMessage, c.name).toBe(LOGIN_FAILED);
       expect(vm.user, c.name).toBeNull();
       expect(vm.isLoading, c.name).toBe(false);
-      expect(dropToken.mock.calls.length > 0, c.name).toBe(c.dropsToken);
+      expect(dropToken, c.name).toHaveBeenCalled();
     }
   });
 });
@@ -274,5 +276,26 @@ describe('AuthViewModel account actions', () => {
     expect(vm.isKoordinator).toBe(false);
     vm.user = UserModel.fromApiResponse(userData('k', 'koordinator'));
     expect(vm.isKoordinator).toBe(true);
+  });
+});
+
+describe('AuthViewModel.login through the backend client', () => {
+  // A refused sign-in whose answer still carries a token, in the body or in a header.
+  const refusals: Array<[string, string | null, { status: number; body: JsonMap }]> = [
+    ['a 200 without a user, no token held', null, { status: 200, body: { data: { token: { access_token: 'body' } } } }],
+    ['a 200 without a token, a stale token held', 'stale', { status: 200, body: { data: userData('budi') } }],
+    ['a 422 refusal, a stale token held', 'stale', { status: 422, body: { message: 'Login gagal' } }],
+  ];
+  it.each(refusals)('leaves no token after %s', async (_name, held, reply) => {
+    const http = new FakeHttp();
+    const store = new MemoryCredentialStore();
+    if (held) await store.write('auth_token', held);
+    const client = ApiClient.resetInstance({ http, credentialStore: () => store, baseUrl: () => 'https://b.example/api' });
+    http.next({ ...reply, headers: { 'x-new-token': 'Bearer header', authorization: 'Bearer header' } });
+    const vm = new AuthViewModel({ repository: new ApiAuthRepository(client), fcm: () => undefined });
+    expect(await vm.login('budi', 'x')).toBe(false);
+    expect(vm.errorMessage).toBe(LOGIN_FAILED);
+    expect(await client.getToken()).toBeNull();
+    expect(await store.read('auth_token')).toBeNull();
   });
 });

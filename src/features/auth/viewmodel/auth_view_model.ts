@@ -63,10 +63,8 @@ export class AuthViewModel extends ViewModel {
       return false;
     }
 
-    let tokenStored = false;
     try {
       const answer = await this.repository.login(username, password);
-      tokenStored = true;
       const data = answer.data;
       if (!isJsonMap(data)) throw new Error('login answer without a user object');
       const user = UserModel.fromApiResponse(data);
@@ -84,8 +82,9 @@ export class AuthViewModel extends ViewModel {
       this.user = null;
       this.errorMessage = LOGIN_FAILED;
       this.isLoading = false;
-      // A sign-in that did not complete leaves no token behind.
-      if (tokenStored) await this._dropToken().catch(() => undefined);
+      // A sign-in that did not complete leaves no token behind, wherever one came from (the
+      // answer's body or a replacement header): the login screen holds no session to keep.
+      await this._dropToken().catch(() => undefined);
       this.update();
       return false;
     }
