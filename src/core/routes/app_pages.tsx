@@ -10,6 +10,9 @@ import { DriverActivityBinding } from './bindings';
 import { OvertimeBinding } from './bindings';
 import { SppdBinding } from './bindings';
 import { readAntarMalamFormArgs, readAntarPagiTrip, readOvertimeFormArgs } from './route_args';
+import { ApprovalBinding, employeeCreateBinding } from './bindings';
+import { coordinatorOnly } from './coordinator_guard';
+import { UserModel } from '../../data/models/user_model';
 
 /**
  * A screen in its own chunk, drawn once its module and the modules of the view models it
@@ -64,6 +67,8 @@ const OvertimeFormScreen = lazyScreen(() => import('../../features/overtime/scre
 const LemburAntarPagiFormScreen = lazyScreen(() => import('../../features/overtime/screens/lembur_antar_pagi_form_screen'), Keys.overtime);
 const LemburAntarMalamFormScreen = lazyScreen(() => import('../../features/overtime/screens/lembur_antar_malam_form_screen'), Keys.overtime);
 const OvertimeDetailScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_detail_screen'), Keys.overtime);
+const TeamMonitoringScreen = lazyScreen(() => import('../../features/approval/screens/team_monitoring_screen'), Keys.approval);
+const EmployeeFormScreen = lazyScreen(() => import('../../features/employee/screens/employee_form_screen'), Keys.employee);
 // Screens of the other features join here as they are written.
 
 /** Draws a lazily loaded screen; the page background (or `fallback`) shows while its chunk arrives. */
@@ -163,9 +168,15 @@ export class AppPages {
     { path: '/overtime/:id', page: detailLoad(Keys.overtime, (route) => page(OvertimeDetailScreen, { id: parseRouteId(route.params.id) })), binding: OvertimeBinding },
     // 19 "/approval": ApprovalListScreen, ApprovalBinding, plain (the screen reads "initialTab").
     // 20 "/coordinator-dashboard": CoordinatorDashboardScreen, ApprovalBinding, plain.
-    // 21 "/team-monitoring": TeamMonitoringScreen, ApprovalBinding, plain.
+    // 21
+    { path: '/team-monitoring', page: coordinatorOnly(() => page(TeamMonitoringScreen, {})), binding: ApprovalBinding },
     // 22 "/subordinate-sppd-history": SubordinateHistoryScreen, ApprovalBinding, plain.
-    // 23 "/employee/create": EmployeeFormScreen, employeeCreateBinding, plain (the screen reads its argument).
+    // 23
+    {
+      path: '/employee/create',
+      page: coordinatorOnly((route) => page(EmployeeFormScreen, { employee: route.arguments instanceof UserModel ? route.arguments : null })),
+      binding: employeeCreateBinding,
+    },
     // 24
     { path: '/profile', page: () => page(ProfileScreen, {}) },
     // 25

@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fab, Tab, Tabs, Tooltip } from '@mui/material';
+import { MdAccessTime, MdDelete, MdEdit, MdPersonAdd } from 'react-icons/md';
+import type { JsonMap } from '../../../data/models/json_readers';
+import { Keys } from '../../../core/di/keys';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { DateHelper } from '../../../core/utils/date_helper';
+import { TimeHelper } from '../../../core/utils/time_helper';
+import { SkeletonListLoading } from '../../../core/widgets/skeletons';
+import { VirtualList } from '../../../core/widgets/virtual_list';
+import { locator } from '../../../platform/core/locator';
+import { useViewModel } from '../../../platform/core/view_model';
+import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
+import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
+import { addEmployee, confirmDeleteEmployee, editEmployee, type TeamMemberHost } from './team_member_actions';
+import { resolveEmployeeId } from './team_member_rules';
+import { cardName, filterList, isPastCheckInCutoff, resolveDisplayStatus, statusPill, TEAM_TABS, textOnly } from './team_monitoring_rules';
+
+function ActionIcon({ icon, color, tooltip, onTap }: { icon: ReactNode; color: string; tooltip: string; onTap: () => void }): ReactNode {
+  return (
+    <Tooltip title={tooltip}>
+      <button
+        type="button"
+        aria-label={tooltip}
+        onClick={onTap}
+        style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 32, height: 32, borderRadius: 8, border: 'none', cursor: 'pointer', color, background: `${color}1A` }}
+      >
+        {icon}
+      </button>
+    </Tooltip>
+  );
+}
+
+function SubordinateMonitorCard({ row, status, onEdit, onDelete }: { row: JsonMap; status: string; onEdit?: () => void; onDelete?: () => void }): ReactNode {
+  const name = cardName(row);
+  const jabatan = textOnly(row.jabatan);
+  const jamMasuk = textOnly(row.jam_masuk);
+  const pill = statusPill(status);
+  const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return (
+    <div data-testid="team-card" style={{ padding: '0 16px 12px' }}>
+      <div style={{ display: 'flex', gap: 12, alignItems: 'center', background: '#fff', borderRadius: 12, padding: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+        <div
+          aria-hidden
+          style={{ flex: '0 0 44px', height: 44, borderRadius: 22, background: 'rgba(30,126,212,0.12)', color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600, fontSize: 18 }}
+        >
+          {name === '' ? '?' : name.charAt(0).toUpperCase()}
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="team-card-name" style={{ ...AppTextStyles.subtitle1, fontWeight: 600, ...ellipsis }}>
+            {name}
+          </div>
+          {jabatan !== null && jabatan !== '' && <div style={{ ...AppTextStyles.caption, ...ellipsis }}>{jabatan}</div>}
+          {jamMasuk !== null && (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, ...AppTextStyles.caption }}>
+              <MdAccessTime size={14} color={AppColors.neutral} aria-hidden />
+              <span>{`Masuk: ${DateHelper.formatTime(jamMasuk)}`}</span>
+            </div>
+          )}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
+          <span data-testid="team-card-status" style={{ padding: '4px 10px', borderRadius: 20, background: `${pill.color}1A`, color: pill.color, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>
+            {pill.label}
+          </span>
+          {onEdit && onDelete && (
+            <div style={{ display: 'flex', gap: 8 }}>
+              <ActionIcon icon={<MdEdit size={18} />} color={AppColors.primary} tooltip="Ubah" onTap={onEdit} />
+              <ActionIcon icon={<MdDelete size={18} />} color={AppColors.danger} tooltip="Hapus" onTap={onDelete} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Today's state of every subordinate, by attendance status, with the employee record actions. */
+export default function TeamMonitoringScreen(): ReactNode {
+  const vm = useViewModel(locator.find(Keys.approval));
+  const [tab, setTab] = useState(0);
+  const [pastCutoff, setPastCutoff] = useState(false);
+  const mounted = useRef(true);
+  // One member action at a time: a second tap while one runs does nothing.
+  const acting = useRef(false);
+
+  const refreshAttendanceWindow = useCallback(async () => {
+    if (!locator.isRegistered(ConfigViewModel)) return;
+    const config = locator.find(ConfigViewModel);
+    if (!config.config) await config.loadConfig();
+    const schedule = config.config;
+    const past = isPastCheckInCutoff(TimeHelper.nowJakarta(), schedule?.jamMasuk ?? '08:00', schedule?.toleransiMenit ?? 15);
+    if (past !== null && mounted.current) setPastCutoff(past);
+  }, []);
+
+  const host = useMemo<TeamMemberHost>(
+    () => ({ reloadRows: (silent) => vm.loadSubordinatesToday({ silent }), refreshAttendanceWindow }),
+    [vm, refreshAttendanceWindow],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      await refreshAttendanceWindow();
+      await vm.loadSubordinatesToday({ silent: true });
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [vm, refreshAttendanceWindow]);
+
+  const rows = filterList(vm.subordinatesToday, TEAM_TABS[tab], pastCutoff, TimeHelper.nowJakarta());
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    if (filterList(vm.subordinatesToday, TEAM_TABS[index], pastCutoff, TimeHelper.nowJakarta()).length === 0) {
+      void vm.loadSubordinatesToday({ silent: true });
+    }
+  };
+
+  const act = (action: () => Promise<void>) => {
+    if (acting.current) return;
+    acting.current = true;
+    void action().finally(() => {
+      acting.current = false;
+    });
+  };
+
+  const refresh = async () => {
+    await refreshAttendanceWindow();
+    await vm.loadSubordinatesToday();
+  };
+
+  let body: ReactNode;
+  if (vm.isLoading && vm.subordinatesToday.length === 0) {
+    body = <SkeletonListLoading itemCount={5} />;
+  } else if (rows.length === 0) {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <p style={{ ...AppTextStyles.body2, color: AppColors.neutral, textAlign: 'center', marginTop: 80 }}>Tidak ada pegawai ditemukan</p>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <div style={{ paddingTop: 12, paddingBottom: 96 }}>
+          <VirtualList
+            items={rows}
+            itemKey={(row, i) => `${resolveEmployeeId(row) || `i${i}`}`}
+            estimateSize={() => 92}
+            renderItem={(row) => {
+              const canAct = resolveEmployeeId(row) > 0;
+              return (
+                <SubordinateMonitorCard
+                  row={row}
+                  status={resolveDisplayStatus(row, pastCutoff)}
+                  onEdit={canAct ? () => act(() => editEmployee(host, row)) : undefined}
+                  onDelete={canAct ? () => act(() => confirmDeleteEmployee(host, row)) : undefined}
+                />
+              );
+            }}
+          />
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+      <ScreenAppBar title="Monitoring Tim" />
+      <Tabs
+        value={tab}
+        onChange={(_e, index: number) => selectTab(index)}
+        variant="scrollable"
+        scrollButtons={false}
+        sx={{ bgcolor: AppColors.primary, minHeight: 44, '& .MuiTab-root': { color: 'rgba(255,255,255,0.75)', minHeight: 44, textTransform: 'none' }, '& .Mui-selected': { color: '#fff !important' }, '& .MuiTabs-indicator': { bgcolor: '#fff' } }}
+      >
+        {TEAM_TABS.map((label) => (
+          <Tab key={label} label={label} />
+        ))}
+      </Tabs>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+      <Fab
+        variant="extended"
+        onClick={() => act(() => addEmployee(host))}
+        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: AppColors.primary, color: '#fff', textTransform: 'none', '&:hover': { bgcolor: AppColors.primary } }}
+      >
+        <MdPersonAdd size={20} style={{ marginRight: 8 }} />
+        Tambah Pegawai
+      </Fab>
+    </div>
+  );
+}
