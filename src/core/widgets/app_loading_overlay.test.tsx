@@ -47,4 +47,15 @@ describe('AppLoadingOverlay', () => {
     expect(layer.style.pointerEvents).toBe('none');
     expect(press()).toBe(false);
   });
+
+  it('animates its spinner only while raised', () => {
+    const controller = locator.putPermanent(AppLoadingController, new AppLoadingController());
+    const { host } = mount();
+    const paused = () => host.querySelector('svg')!.classList.contains('quorin-spinner-paused');
+    expect(paused()).toBe(true);
+    act(() => controller.show());
+    expect(paused()).toBe(false);
+    act(() => controller.dismiss());
+    expect(paused()).toBe(true);
+  });
 });

@@ -64,8 +64,8 @@ function Overlay({ controller }: { controller: AppLoadingController }): ReactNod
           justifyContent: 'center',
         }}
       >
-        {/* 36 px across with a 3 px stroke. */}
-        <Spinner size={36} stroke={3} color={AppColors.primary} />
+        {/* 36 px across with a 3 px stroke; it runs only while raised. */}
+        <Spinner size={36} stroke={3} color={AppColors.primary} paused={!raised} />
       </div>
     </div>
   );

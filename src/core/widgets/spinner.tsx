@@ -5,11 +5,12 @@ import './spinner.css';
  * A circular indeterminate spinner in plain SVG and CSS, for the overlay and the first screens,
  * which must stay light.
  */
-export function Spinner({ size, stroke, color, label }: { size: number; stroke: number; color: string; label?: string }): ReactNode {
+export function Spinner({ size, stroke, color, label, paused = false }: { size: number; stroke: number; color: string; label?: string; paused?: boolean }): ReactNode {
   const r = (size - stroke) / 2;
   return (
     <svg
-      className="quorin-spinner"
+      // A paused spinner costs no frames (the overlay's, while it is lowered).
+      className={paused ? 'quorin-spinner quorin-spinner-paused' : 'quorin-spinner'}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

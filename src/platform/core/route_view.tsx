@@ -16,6 +16,11 @@ export function useRoute(): RouteScope {
   return scope;
 }
 
+/** Whether the component's route is on top (true outside any route): clocks pause while it is not. */
+export function useShownRoute(): boolean {
+  return useContext(RouteContext)?.isTop ?? true;
+}
+
 /** Calls `onShown` each time the route becomes the top route again (not on first show). */
 export function useRouteShownAgain(onShown: () => void): void {
   const { isTop } = useRoute();

@@ -2,15 +2,23 @@ import { format } from 'date-fns';
 import { id as idLocale } from 'date-fns/locale';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TimeHelper } from '../../../core/utils/time_helper';
+import { useShownRoute } from '../../../platform/core/route_view';
 import { jakartaHhmm, jakartaHhmmss } from './check_in_rules';
 
-/** The business clock, replaced every `intervalMs`; only the component using it redraws. */
+/**
+ * The business clock, replaced every `intervalMs`; only the component using it redraws. It stops
+ * while its route is hidden under another and catches up at once when shown again.
+ */
 export function useJakartaNow(intervalMs = 1000): Date {
+  const shown = useShownRoute();
   const [now, setNow] = useState(() => TimeHelper.nowJakarta());
   useEffect(() => {
-    const timer = setInterval(() => setNow(TimeHelper.nowJakarta()), intervalMs);
+    if (!shown) return;
+    const tick = () => setNow(TimeHelper.nowJakarta());
+    tick();
+    const timer = setInterval(tick, intervalMs);
     return () => clearInterval(timer);
-  }, [intervalMs]);
+  }, [intervalMs, shown]);
   return now;
 }
 
@@ -31,13 +39,17 @@ export function LiveClock({ style, withSeconds = true }: { style?: CSSProperties
 
 /** The Indonesian date, checked every `intervalMs` (60 s) and redrawn only when its text changes. */
 export function LiveDate({ style, intervalMs = 60_000 }: { style?: CSSProperties; intervalMs?: number }): ReactNode {
+  const shown = useShownRoute();
   const [text, setText] = useState(() => jakartaLongDate(TimeHelper.nowJakarta()));
   useEffect(() => {
-    const timer = setInterval(() => {
+    if (!shown) return;
+    const check = () => {
       const next = jakartaLongDate(TimeHelper.nowJakarta());
       setText((prev) => (prev === next ? prev : next));
-    }, intervalMs);
+    };
+    check();
+    const timer = setInterval(check, intervalMs);
     return () => clearInterval(timer);
-  }, [intervalMs]);
+  }, [intervalMs, shown]);
   return <span style={style}>{text}</span>;
 }

@@ -1,0 +1,48 @@
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../../platform/core/locator';
+import { AppNavigator } from '../../../platform/core/navigator';
+import { RouteStackView } from '../../../platform/core/route_view';
+import { LiveClock } from './live_clock';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-12-21T03:30:00Z')); // 10:30:00 in Jakarta
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('LiveClock', () => {
+  it('ticks on the top route, stops under another, and shows the right time at once when shown again', async () => {
+    const nav = new AppNavigator(new ServiceLocator());
+    nav.configure([
+      { path: '/home', page: () => <LiveClock /> },
+      { path: '/other', page: () => <span>other</span> },
+    ]);
+    nav.offAllNamed('/home');
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    act(() => root.render(<RouteStackView navigator={nav} />));
+    const clock = () => host.querySelector('[data-testid="live-clock"]')!.textContent;
+    expect(clock()).toBe('10:30:00');
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(clock()).toBe('10:30:02');
+
+    act(() => void nav.toNamed('/other'));
+    expect(vi.getTimerCount()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(clock()).toBe('10:30:02');
+
+    act(() => nav.back());
+    expect(clock()).toBe('10:31:02');
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(clock()).toBe('10:31:03');
+    act(() => root.unmount());
+  });
+});
