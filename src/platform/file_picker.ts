@@ -1,8 +1,19 @@
 /** Camera and gallery through the browser's file input; `capture` opens the rear camera on a phone. */
 export type ImageSource = 'camera' | 'gallery';
 
+/**
+ * How long a pick may still deliver its file after focus came back. A large or cloud photo on
+ * a phone arrives well after the window regains focus; only browsers without the input's
+ * `cancel` event need this wait at all, to end a pick that was left without a file.
+ */
+export const FOCUS_GRACE_MS = 60_000;
+
+let abandonPrevious: (() => void) | undefined;
+
 /** Resolves with the chosen file, or null when the user leaves the picker without one. */
 export function pickImageFile(source: ImageSource): Promise<File | null> {
+  // A new pick ends one still waiting, so its caller is not left hanging.
+  abandonPrevious?.();
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -10,19 +21,29 @@ export function pickImageFile(source: ImageSource): Promise<File | null> {
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let done = false;
+    let graceTimer: ReturnType<typeof setTimeout> | undefined;
     const finish = (file: File | null) => {
       if (done) return;
       done = true;
+      clearTimeout(graceTimer);
       window.removeEventListener('focus', onFocus);
+      if (abandonPrevious === abandon) abandonPrevious = undefined;
       input.remove();
       resolve(file);
     };
-    // Browsers without the input's cancel event: focus comes back with no file chosen.
-    const onFocus = () => setTimeout(() => finish(input.files?.[0] ?? null), 1000);
+    const abandon = () => finish(null);
+    const onFocus = () => {
+      const file = input.files?.[0];
+      if (file) return finish(file);
+      clearTimeout(graceTimer);
+      graceTimer = setTimeout(() => finish(input.files?.[0] ?? null), FOCUS_GRACE_MS);
+    };
+    // A change counts whenever it comes, also after focus returned.
     input.addEventListener('change', () => finish(input.files?.[0] ?? null));
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);
-    window.addEventListener('focus', onFocus, { once: true });
+    window.addEventListener('focus', onFocus);
+    abandonPrevious = abandon;
     input.click();
   });
 }
