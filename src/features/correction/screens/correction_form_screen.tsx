@@ -29,6 +29,7 @@ import {
   isPrimaryCorrectionCandidate,
   KINDS,
   monthKeyOf,
+  monthLoader,
   normalizeDateKey,
   photoLabel,
   REFUSAL,
@@ -115,7 +116,6 @@ export default function CorrectionFormScreen(): ReactNode {
   const busyRef = useRef(false);
   const defaults = useRef({ jamMasuk: '08:00', jamPulang: '17:00' });
   const mounted = useRef(true);
-  const wantedMonth = useRef<string | null>(null);
   const photoUrl = useLocalImage(fotoBuktiPath);
   const isHadir = kategori === 'Hadir';
 
@@ -133,15 +133,7 @@ export default function CorrectionFormScreen(): ReactNode {
     };
   }, []);
 
-  /** Loads a month; one asked for while another load runs is loaded after it, the newest ask winning. */
-  const loadMonth = async (month: string): Promise<void> => {
-    wantedMonth.current = month;
-    for (;;) {
-      await attendance.historyIdle();
-      if (wantedMonth.current !== month) return;
-      if (await attendance.loadHistory({ month })) return;
-    }
-  };
+  const [loadMonth] = useState(() => monthLoader(attendance));
 
   const pickDate = async () => {
     const month = monthKeyOf(new Date());

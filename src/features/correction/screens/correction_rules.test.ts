@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MonthHistory } from './correction_rules';
 import { AttendanceModel } from '../../../data/models/attendance_model';
 import {
   bannerKind,
@@ -9,6 +10,7 @@ import {
   jenisKoreksiLabel,
   kategoriLabel,
   monthKeyOf,
+  monthLoader,
   normalizeDateKey,
   pickerDays,
   readReferensiId,
@@ -83,6 +85,46 @@ describe('picker rows', () => {
     expect(monthKeyOf(stepMonth(new Date(2025, 0, 15, 13), -1))).toBe('2024-12');
     expect(monthKeyOf(stepMonth(new Date(2024, 11, 31, 23, 59), 1))).toBe('2025-01');
     expect(stepMonth(new Date(2025, 4, 31), 1)).toEqual(new Date(2025, 5, 1));
+  });
+});
+
+/** The attendance history's load rule: a call while one runs does nothing; each load is held until released. */
+function heldHistory() {
+  const loaded: string[] = [];
+  const releases: (() => void)[] = [];
+  let running: Promise<void> | null = null;
+  const history: MonthHistory = {
+    historyIdle: async () => {
+      while (running) await running;
+    },
+    loadHistory: ({ month }) => {
+      if (running) return Promise.resolve(false);
+      const run = new Promise<void>((r) => releases.push(r)).then(() => {
+        loaded.push(month);
+        running = null;
+      });
+      running = run;
+      return run.then(() => true);
+    },
+  };
+  const release = async () => {
+    releases.shift()?.();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  return { history, loaded, release, start: () => history.loadHistory({ month: 'home' }) };
+}
+
+describe('month loads of the picker', () => {
+  it('loads a month asked for during another load after it, and only the newest of several', async () => {
+    const h = heldHistory();
+    void h.start();
+    const load = monthLoader(h.history);
+    const a = load('2026-11');
+    const b = load('2026-10');
+    await h.release();
+    await h.release();
+    await Promise.all([a, b]);
+    expect(h.loaded).toEqual(['home', '2026-10']);
   });
 });
 

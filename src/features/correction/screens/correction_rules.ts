@@ -105,6 +105,28 @@ export function fallbackAttendanceIdFromHistory(history: readonly AttendanceMode
   return hit ? hit.id : null;
 }
 
+export interface MonthHistory {
+  historyIdle(): Promise<void>;
+  /** False when another load was running and nothing was done. */
+  loadHistory(options: { month: string }): Promise<boolean>;
+}
+
+/**
+ * A month loader for the picker: a month asked for while another load runs is loaded after it,
+ * and of several asked meanwhile only the newest is loaded.
+ */
+export function monthLoader(history: MonthHistory): (month: string) => Promise<void> {
+  let wanted: string | null = null;
+  return async (month) => {
+    wanted = month;
+    for (;;) {
+      await history.historyIdle();
+      if (wanted !== month) return;
+      if (await history.loadHistory({ month })) return;
+    }
+  };
+}
+
 // ---------------- the form ----------------
 
 export const CATEGORIES = ['Hadir', 'Sakit', 'Izin', 'Cuti'] as const;

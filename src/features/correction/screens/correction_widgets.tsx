@@ -20,6 +20,7 @@ export function CorrectionAppBar({ title }: { title: string }): ReactNode {
         <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', pointerEvents: 'none', fontFamily: AppTextStyles.fontFamily, fontSize: 18, fontWeight: 600, color: '#fff' }}>
           {title}
         </h1>
+        <div style={{ flex: 1 }} />
       </Toolbar>
     </AppBar>
   );
