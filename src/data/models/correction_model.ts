@@ -90,9 +90,12 @@ export class CorrectionModel {
     return typeof value === 'string' ? value : '';
   }
 
+  /** The first non-empty of the employee map's names, so an empty "nama_lengkap" never hides "nama". */
   get namaLengkap(): string {
-    const value = pick(this.pegawai, 'nama_lengkap', 'nama', 'name');
-    if (typeof value === 'string' && value !== '') return value;
+    for (const key of ['nama_lengkap', 'nama', 'name']) {
+      const value = this.pegawai?.[key];
+      if (typeof value === 'string' && value !== '') return value;
+    }
     if (this.namaPengaju !== null && this.namaPengaju !== '') return this.namaPengaju;
     return this.userDilayani ?? '';
   }

@@ -240,6 +240,8 @@ describe('CorrectionModel', () => {
     const c = CorrectionModel.fromJson({ kehadiran: { tanggal: '2024-05-01' }, pegawai: { nama_lengkap: '' }, user_dilayani: 'Pak C' });
     expect([c.tanggal, c.namaLengkap]).toEqual(['2024-05-01', 'Pak C']);
     expect(CorrectionModel.fromJson({ pegawai: { nama_lengkap: '' } }).namaLengkap).toBe('');
+    // An empty first key never hides a name under the next one.
+    expect(CorrectionModel.fromJson({ pegawai: { nama_lengkap: '', nama: 'Budi', name: 'B' }, user_dilayani: 'Pak C' }).namaLengkap).toBe('Budi');
     expect(CorrectionModel.fromJson({}).tanggal).toBe('');
   });
 
