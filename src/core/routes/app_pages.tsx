@@ -68,6 +68,7 @@ const LemburAntarPagiFormScreen = lazyScreen(() => import('../../features/overti
 const LemburAntarMalamFormScreen = lazyScreen(() => import('../../features/overtime/screens/lembur_antar_malam_form_screen'), Keys.overtime);
 const OvertimeDetailScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_detail_screen'), Keys.overtime);
 const TeamMonitoringScreen = lazyScreen(() => import('../../features/approval/screens/team_monitoring_screen'), Keys.approval);
+const SubordinateHistoryScreen = lazyScreen(() => import('../../features/approval/screens/subordinate_history_screen'), Keys.approval);
 const EmployeeFormScreen = lazyScreen(() => import('../../features/employee/screens/employee_form_screen'), Keys.employee);
 // Screens of the other features join here as they are written.
 
@@ -170,7 +171,8 @@ export class AppPages {
     // 20 "/coordinator-dashboard": CoordinatorDashboardScreen, ApprovalBinding, plain.
     // 21
     { path: '/team-monitoring', page: coordinatorOnly(() => page(TeamMonitoringScreen, {})), binding: ApprovalBinding },
-    // 22 "/subordinate-sppd-history": SubordinateHistoryScreen, ApprovalBinding, plain.
+    // 22
+    { path: '/subordinate-sppd-history', page: coordinatorOnly(() => page(SubordinateHistoryScreen, {})), binding: ApprovalBinding },
     // 23
     {
       path: '/employee/create',

@@ -1,0 +1,326 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Tab, Tabs, Tooltip } from '@mui/material';
+import {
+  MdAccessTime,
+  MdCalendarToday,
+  MdDateRange,
+  MdDirectionsCar,
+  MdEditNote,
+  MdEventAvailable,
+  MdFlightTakeoff,
+  MdLocationOn,
+  MdLogin,
+  MdLogout,
+  MdMoreTime,
+  MdPerson,
+  MdRestartAlt,
+} from 'react-icons/md';
+import type { AttendanceModel } from '../../../data/models/attendance_model';
+import type { CorrectionModel } from '../../../data/models/correction_model';
+import type { DriverActivityModel } from '../../../data/models/driver_activity_model';
+import type { OvertimeModel } from '../../../data/models/overtime_model';
+import type { SppdModel } from '../../../data/models/sppd_model';
+import type { ApprovalViewModel } from '../viewmodel/approval_view_model';
+import { Keys } from '../../../core/di/keys';
+import { AppColors } from '../../../core/theme/app_theme';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { DateHelper } from '../../../core/utils/date_helper';
+import { TimeHelper } from '../../../core/utils/time_helper';
+import { EmptyWidget } from '../../../core/widgets/empty_widget';
+import { SkeletonListLoading } from '../../../core/widgets/skeletons';
+import { VirtualList } from '../../../core/widgets/virtual_list';
+import { locator } from '../../../platform/core/locator';
+import { useViewModel } from '../../../platform/core/view_model';
+import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
+import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
+import { showDateRangePicker } from './subordinate_history_range_dialog';
+import {
+  antarBadge,
+  attendanceBadge,
+  filterAntar,
+  filterKehadiran,
+  filterKoreksi,
+  filterLembur,
+  filterSppd,
+  isTodayRange,
+  pickerBounds,
+  rangeLabel,
+  rangeOf,
+  requestBadge,
+  todayRange,
+  type Badge,
+  type DateRange,
+} from './subordinate_history_rules';
+
+const TABS = ['Kehadiran', 'Koreksi', 'Lembur', 'SPPD', 'Antar'] as const;
+
+function loaderOf(vm: ApprovalViewModel, index: number): () => Promise<void> {
+  switch (index) {
+    case 1:
+      return () => vm.loadAllSubordinateKoreksi();
+    case 2:
+      return () => vm.loadAllSubordinateLembur();
+    case 3:
+      return () => vm.loadAllSubordinateSppd();
+    case 4:
+      return () => vm.loadAllSubordinateAntar();
+    default:
+      return () => vm.loadAllSubordinateKehadiran();
+  }
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+function StatusBadge({ badge }: { badge: Badge }): ReactNode {
+  return (
+    <span data-testid="history-badge" style={{ padding: '4px 10px', borderRadius: 999, background: `${badge.color}1A`, color: badge.color, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>
+      {badge.label}
+    </span>
+  );
+}
+
+function Card({ title, badge, children }: { title: string; badge: Badge; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ padding: '0 16px 12px' }}>
+      <div data-testid="history-card" style={{ background: '#fff', borderRadius: 12, padding: 14, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ flex: 1, minWidth: 0, ...AppTextStyles.subtitle1, fontWeight: 600, ...ellipsis }}>{title}</span>
+          <StatusBadge badge={badge} />
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function Row({ icon, children, muted = false }: { icon?: ReactNode; children: ReactNode; muted?: boolean }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, ...AppTextStyles.body2, color: muted ? AppColors.textMuted : AppColors.textDark, minWidth: 0 }}>
+      {icon}
+      <span style={{ minWidth: 0, ...ellipsis }}>{children}</span>
+    </div>
+  );
+}
+
+const icon = (node: ReactNode) => <span style={{ display: 'inline-flex', flex: '0 0 auto', color: AppColors.neutral }}>{node}</span>;
+
+function scheduleView() {
+  const registered = locator.isRegistered(ConfigViewModel);
+  return { registered, config: registered ? locator.find(ConfigViewModel).config : null };
+}
+
+function KehadiranCard({ r }: { r: AttendanceModel }): ReactNode {
+  return (
+    <Card title={DateHelper.formatDate(r.tanggal)} badge={attendanceBadge(r, TimeHelper.nowJakarta(), scheduleView())}>
+      <Row icon={icon(<MdPerson size={16} />)}>{r.displayName}</Row>
+      <div style={{ display: 'flex', gap: 16, ...AppTextStyles.body2 }}>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <MdLogin size={16} color={AppColors.success} aria-hidden />
+          {`Masuk: ${DateHelper.formatTime(r.jamMasuk)}`}
+        </span>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <MdLogout size={16} color={AppColors.warning} aria-hidden />
+          {`Pulang: ${DateHelper.formatTime(r.jamPulang)}`}
+        </span>
+      </div>
+      {r.kantorNama !== null && (
+        <Row icon={icon(<MdLocationOn size={16} />)} muted>
+          {r.kantorNama}
+        </Row>
+      )}
+    </Card>
+  );
+}
+
+function KoreksiCard({ r }: { r: CorrectionModel }): ReactNode {
+  const hasTimes = r.jamMasukBaru !== null || r.jamPulangBaru !== null;
+  return (
+    <Card title={r.namaLengkap === '' ? 'Pegawai' : r.namaLengkap} badge={requestBadge(r.status)}>
+      <div style={{ ...AppTextStyles.body2, ...clamp2 }}>{r.alasan}</div>
+      <Row icon={icon(<MdCalendarToday size={16} />)}>{DateHelper.formatDate(r.tanggal)}</Row>
+      {hasTimes && <Row icon={icon(<MdAccessTime size={16} />)}>{`Masuk: ${DateHelper.formatTime(r.jamMasukBaru)} | Pulang: ${DateHelper.formatTime(r.jamPulangBaru)}`}</Row>}
+    </Card>
+  );
+}
+
+function LemburCard({ r }: { r: OvertimeModel }): ReactNode {
+  return (
+    <Card title={DateHelper.formatDate(r.tanggal)} badge={requestBadge(r.status)}>
+      <Row icon={icon(<MdPerson size={16} />)}>{r.displayName}</Row>
+      <Row icon={icon(<MdAccessTime size={16} />)}>{`${DateHelper.formatTime(r.jamMulai)} - ${DateHelper.formatTime(r.jamSelesai)}`}</Row>
+      {r.tujuanKegiatan !== null && r.tujuanKegiatan !== '' && <div style={{ ...AppTextStyles.body2, ...clamp2 }}>{r.tujuanKegiatan}</div>}
+    </Card>
+  );
+}
+
+function SppdCard({ r }: { r: SppdModel }): ReactNode {
+  return (
+    <Card title={r.tujuan} badge={requestBadge(r.status)}>
+      <Row icon={icon(<MdPerson size={16} />)}>{r.displayName}</Row>
+      <div style={{ ...AppTextStyles.body2, ...clamp2 }}>{r.keperluan}</div>
+      <Row icon={icon(<MdDateRange size={16} />)}>{DateHelper.formatDateRange(r.tanggalBerangkat, r.tanggalKembali)}</Row>
+      {r.createdAt !== null && (
+        <div style={{ ...AppTextStyles.caption, display: 'flex', alignItems: 'center', gap: 4 }}>
+          <MdAccessTime size={14} aria-hidden />
+          {`Diajukan: ${DateHelper.formatDate(r.createdAt)}`}
+        </div>
+      )}
+    </Card>
+  );
+}
+
+function AntarCard({ r }: { r: DriverActivityModel }): ReactNode {
+  const owner = r.pegawai?.nama_lengkap;
+  return (
+    <Card title={r.tujuan} badge={antarBadge(r.status)}>
+      {typeof owner === 'string' && owner !== '' && <Row>{owner}</Row>}
+      <Row icon={icon(<MdCalendarToday size={16} />)}>{DateHelper.formatDate(r.tanggal)}</Row>
+      {r.keterangan !== null && r.keterangan !== '' && <div style={{ ...AppTextStyles.body2, color: AppColors.textMuted, ...clamp2 }}>{r.keterangan}</div>}
+    </Card>
+  );
+}
+
+interface TabBodyProps<T> {
+  vm: ApprovalViewModel;
+  whole: readonly unknown[];
+  items: readonly T[];
+  onRefresh: () => Promise<void>;
+  itemKey: (item: T) => string;
+  render: (item: T) => ReactNode;
+  emptyIcon: ReactNode;
+  emptyText: string;
+}
+
+function TabBody<T>({ vm, whole, items, onRefresh, itemKey, render, emptyIcon, emptyText }: TabBodyProps<T>): ReactNode {
+  if (vm.isLoading && whole.length === 0) return <SkeletonListLoading itemCount={5} />;
+  if (items.length === 0) return <EmptyWidget icon={emptyIcon} message={whole.length > 0 ? 'Tidak ada data pada rentang tanggal terpilih' : emptyText} />;
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <div style={{ paddingTop: 12, paddingBottom: 16 }}>
+        <VirtualList items={items} itemKey={itemKey} estimateSize={() => 120} renderItem={render} />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function FilterActionIcon({ tooltip, icon: glyph, onTap }: { tooltip: string; icon: ReactNode; onTap?: () => void }): ReactNode {
+  const enabled = onTap !== undefined;
+  return (
+    <Tooltip title={tooltip}>
+      <span>
+        <button
+          type="button"
+          aria-label={tooltip}
+          disabled={!enabled}
+          onClick={onTap}
+          style={{
+            width: 36, height: 36, borderRadius: 18, border: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
+            cursor: enabled ? 'pointer' : 'default',
+            color: enabled ? AppColors.primary : AppColors.neutral,
+            background: enabled ? 'rgba(30,126,212,0.12)' : 'rgba(224,224,224,0.35)',
+          }}
+        >
+          {glyph}
+        </button>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** The subordinates' records of five kinds over a chosen range, filtered and sorted on the phone. */
+export default function SubordinateHistoryScreen(): ReactNode {
+  const vm = useViewModel(locator.find(Keys.approval));
+  const [tab, setTab] = useState(0);
+  const [range, setRange] = useState<DateRange>(() => todayRange());
+  const picking = useRef(false);
+
+  useEffect(() => {
+    // The open tab first, then the other four together.
+    void loaderOf(vm, 0)();
+    for (const i of [1, 2, 3, 4]) void loaderOf(vm, i)();
+  }, [vm]);
+
+  const selectTab = (index: number) => {
+    if (index === tab) return;
+    setTab(index);
+    void loaderOf(vm, index)();
+  };
+
+  const refresh = () => loaderOf(vm, tab)();
+
+  const pickRange = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const { first, last } = pickerBounds(new Date());
+      const chosen = await showDateRangePicker({ first, last, initial: range });
+      if (chosen) setRange(rangeOf(chosen.first, chosen.last));
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const today = isTodayRange(range);
+  let body: ReactNode;
+  switch (tab) {
+    case 1:
+      body = (
+        <TabBody vm={vm} whole={vm.subordinateCorrections} items={filterKoreksi(vm.subordinateCorrections, range)} onRefresh={refresh} itemKey={(r) => `k${r.id}`}
+          render={(r) => <KoreksiCard r={r} />} emptyIcon={<MdEditNote />} emptyText="Tidak ada data koreksi" />
+      );
+      break;
+    case 2:
+      body = (
+        <TabBody vm={vm} whole={vm.subordinateOvertime} items={filterLembur(vm.subordinateOvertime, range)} onRefresh={refresh} itemKey={(r) => `l${r.id}`}
+          render={(r) => <LemburCard r={r} />} emptyIcon={<MdMoreTime />} emptyText="Tidak ada data lembur" />
+      );
+      break;
+    case 3:
+      body = (
+        <TabBody vm={vm} whole={vm.subordinateSppd} items={filterSppd(vm.subordinateSppd, range)} onRefresh={refresh} itemKey={(r) => `s${r.id}`}
+          render={(r) => <SppdCard r={r} />} emptyIcon={<MdFlightTakeoff />} emptyText="Tidak ada data SPPD" />
+      );
+      break;
+    case 4:
+      body = (
+        <TabBody vm={vm} whole={vm.subordinateAntar} items={filterAntar(vm.subordinateAntar, range)} onRefresh={refresh} itemKey={(r) => `a${r.id}`}
+          render={(r) => <AntarCard r={r} />} emptyIcon={<MdDirectionsCar />} emptyText="Tidak ada data kegiatan antar" />
+      );
+      break;
+    default:
+      body = (
+        <TabBody vm={vm} whole={vm.subordinateAttendance} items={filterKehadiran(vm.subordinateAttendance, range)} onRefresh={refresh}
+          itemKey={(r) => `h${r.id}:${r.pegawaiId}:${r.tanggal}`} render={(r) => <KehadiranCard r={r} />} emptyIcon={<MdEventAvailable />} emptyText="Tidak ada data kehadiran" />
+      );
+  }
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+      <ScreenAppBar title="Riwayat Bawahan" />
+      <Tabs
+        value={tab}
+        onChange={(_e, index: number) => selectTab(index)}
+        variant="scrollable"
+        scrollButtons={false}
+        sx={{ bgcolor: AppColors.primary, minHeight: 44, '& .MuiTab-root': { color: 'rgba(255,255,255,0.75)', minHeight: 44, textTransform: 'none' }, '& .Mui-selected': { color: '#fff !important' }, '& .MuiTabs-indicator': { bgcolor: '#fff' } }}
+      >
+        {TABS.map((label) => (
+          <Tab key={label} label={label} />
+        ))}
+      </Tabs>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', background: '#fff', borderBottom: `1px solid ${AppColors.outline}` }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={AppTextStyles.caption}>Filter Aktif</div>
+          <div data-testid="history-range" style={{ ...AppTextStyles.subtitle1, fontWeight: 600, ...ellipsis }}>
+            {rangeLabel(range)}
+          </div>
+        </div>
+        <FilterActionIcon tooltip="Pilih rentang tanggal" icon={<MdDateRange size={18} />} onTap={() => void pickRange()} />
+        <FilterActionIcon tooltip={today ? 'Sudah difilter hari ini' : 'Reset ke hari ini'} icon={<MdRestartAlt size={18} />} onTap={today ? undefined : () => setRange(todayRange())} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+    </div>
+  );
+}
