@@ -1,0 +1,327 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, login, OFFICE, test, type RecordedRequest, type Standin } from './fixtures';
+
+// 14:00 in Jakarta is 02:00 of the same day in New York, so the phone's date and the backend's agree.
+const NOW = '2026-12-21T14:00:00+07:00';
+
+async function atNow(page: Page, standin: Standin): Promise<void> {
+  const res = await fetch(`${standin.url}/__standin/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now: NOW }),
+  });
+  expect(res.ok).toBe(true);
+  await page.clock.setFixedTime(new Date(NOW));
+}
+
+/** Position answers can be made to fail (window.__geoFailCode) to play a switched-off service. */
+async function controllablePositions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const original = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => {
+      const code = (window as unknown as { __geoFailCode?: number }).__geoFailCode;
+      if (code === undefined) return original(ok, fail, options);
+      fail?.({ code, message: 'unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+    };
+  });
+}
+
+async function openList(page: Page): Promise<void> {
+  await login(page);
+  await page.getByRole('button', { name: /SPPD/ }).first().click();
+  await expect(page.getByRole('heading', { name: 'SPPD', exact: true })).toBeVisible();
+  await expect(card(page, 'Bekasi')).toBeVisible();
+}
+
+function card(page: Page, tujuan: string) {
+  return page.getByTestId('sppd-card').filter({ has: page.getByText(tujuan, { exact: true }) });
+}
+
+async function openDetail(page: Page, tujuan: string): Promise<void> {
+  await card(page, tujuan).click();
+  await expect(page.getByRole('heading', { name: 'Detail SPPD' }).first()).toBeVisible();
+  await expect(page.getByTestId('sppd-info')).toContainText(tujuan);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await expect(page.getByRole('heading', { name: 'SPPD', exact: true })).toBeVisible();
+}
+
+function snack(page: Page, title: string) {
+  return page.getByRole('status').filter({ hasText: title });
+}
+
+async function requestsTo(standin: Standin, method: string, path: RegExp): Promise<RecordedRequest[]> {
+  return (await standin.requests()).filter((r) => r.method === method && path.test(r.path));
+}
+
+type Multipart = { fields: { name: string; value: string }[]; files: { field: string; filename: string; contentType: string; size: number }[] };
+
+/** A plain white camera picture, made in the page. */
+async function whitePicture(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 800;
+    c.height = 600;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, 800, 600);
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+/** "Check In" → camera → the preview sheet, checked; answers the sheet. */
+async function takeProofPhoto(page: Page, tujuan: string) {
+  const picture = await whitePicture(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Check In' }).click();
+  await (await chooser).setFiles({ name: 'kamera.png', mimeType: 'image/png', buffer: picture });
+  const sheet = page.getByTestId('proof-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Preview Foto Bukti' })).toBeVisible();
+  await expect(sheet.getByTestId('proof-lines')).toHaveText(
+    ['Hari/Tanggal: 21 Desember 2026', 'Jam: 02:00', `Lokasi: ${tujuan}`, `Latitude: ${OFFICE.latitude.toFixed(6)}`, `Longitude: ${OFFICE.longitude.toFixed(6)}`].join(''),
+  );
+  return sheet;
+}
+
+async function apiToken(standin: Standin): Promise<string> {
+  const res = await fetch(`${standin.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(DEMO.employee),
+  });
+  const body = (await res.json()) as { data: { token: { access_token: string } } };
+  return body.data.token.access_token;
+}
+
+async function sppdIdOf(standin: Standin, tujuan: string): Promise<number> {
+  const res = await fetch(`${standin.url}/api/sppd`, { headers: { Authorization: `Bearer ${await apiToken(standin)}`, Accept: 'application/json' } });
+  const body = (await res.json()) as { data: { data: { id: number; tujuan: string }[] } };
+  return body.data.data.find((s) => s.tujuan === tujuan)!.id;
+}
+
+test.describe('travel orders', () => {
+  test.beforeEach(async ({ page, standin }) => {
+    await controllablePositions(page);
+    await atNow(page, standin);
+  });
+
+  test('a draft is created after its checks; the return day cannot precede the departure day', async ({ page, standin }) => {
+    await openList(page);
+    await page.getByRole('button', { name: 'Ajukan SPPD' }).click();
+    await expect(page.getByRole('heading', { name: 'Form SPPD' })).toBeVisible();
+    await expect(page.getByTestId('sppd-applicant')).toHaveText('Budi Santoso');
+
+    await standin.clearRequests();
+    await page.getByRole('button', { name: 'Buat Draft SPPD' }).click();
+    for (const text of ['Nama user dilayani harus diisi', 'Tujuan harus diisi', 'Keperluan harus diisi', 'Tanggal mulai harus diisi', 'Tanggal selesai harus diisi']) {
+      await expect(page.getByText(text)).toBeVisible();
+    }
+    expect(await requestsTo(standin, 'POST', /^\/api\/sppd$/)).toEqual([]);
+
+    await page.getByLabel('Nama User Dilayani').fill('Pak Joko');
+    await page.getByLabel('Tujuan', { exact: true }).fill('Semarang');
+    await page.getByLabel('Keperluan').fill('Rapat koordinasi cabang');
+    await page.getByLabel('Tanggal Mulai').click();
+    let picker = page.getByRole('dialog');
+    await expect(picker.getByRole('gridcell', { name: '20' })).toBeDisabled();
+    await picker.getByRole('gridcell', { name: '23' }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Tanggal Mulai')).toHaveValue('2026-12-23');
+    await page.getByLabel('Tanggal Selesai').click();
+    picker = page.getByRole('dialog');
+    await expect(picker.getByRole('gridcell', { name: '22' })).toBeDisabled();
+    await picker.getByRole('gridcell', { name: '24' }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Tanggal Selesai')).toHaveValue('2026-12-24');
+    await page.getByRole('button', { name: 'Buat Draft SPPD' }).click();
+
+    await expect(snack(page, 'Berhasil')).toContainText('Draft SPPD berhasil dibuat. Tekan Stop setelah tiba di tujuan.');
+    await expect(page.getByRole('heading', { name: 'SPPD', exact: true })).toBeVisible();
+    const [create] = await requestsTo(standin, 'POST', /^\/api\/sppd$/);
+    // An empty WhatsApp number is not sent.
+    expect(create.body).toEqual({ tanggal_berangkat: '2026-12-23', tanggal_kembali: '2026-12-24', tujuan: 'Semarang', keperluan: 'Rapat koordinasi cabang', user_dilayani: 'Pak Joko' });
+    const created = card(page, 'Semarang');
+    await expect(created).toContainText('Draft');
+    await expect(created).toContainText('23 Desember 2026 - 24 Desember 2026');
+  });
+
+  test('the detail follows the state and the phone date', async ({ page }) => {
+    await openList(page);
+    // [destination, banner, buttons shown, timeline steps]
+    const cases: [string, string, string[], string][] = [
+      ['Cirebon', 'SPPD akan dimulai pada 22 Desember 2026.', [], 'reached open open open'],
+      ['Serang', 'Lakukan check-in dengan mengirim foto bukti saat sudah sampai di tujuan.', ['Check In', 'Hapus Pengajuan'], 'reached open open open'],
+      ['Purwakarta', 'Foto bukti sudah diunggah. Tekan tombol Stop untuk mengajukan SPPD ke user.', ['Stop & Ajukan SPPD', 'Hapus Pengajuan'], 'reached reached open open'],
+      ['Depok', 'SPPD telah diajukan dan menunggu persetujuan user.', ['Hapus Pengajuan'], 'reached reached reached open'],
+      ['Bogor', 'SPPD telah ditolak oleh user.', ['Hapus Pengajuan'], 'reached reached reached open'],
+      ['Bandung', 'SPPD telah disetujui oleh user. Terima kasih!', [], 'reached reached reached reached'],
+    ];
+    for (const [tujuan, banner, buttons, steps] of cases) {
+      await openDetail(page, tujuan);
+      await expect(page.getByTestId('detail-banner')).toHaveText(banner);
+      for (const name of ['Check In', 'Stop & Ajukan SPPD', 'Hapus Pengajuan']) {
+        await expect(page.getByRole('button', { name, exact: true })).toHaveCount(buttons.includes(name) ? 1 : 0);
+      }
+      const states = await page.getByTestId('timeline-step').evaluateAll((els) => els.map((e) => e.getAttribute('data-state')).join(' '));
+      expect(states, tujuan).toBe(steps);
+      await back(page);
+    }
+    // The approved order shows its stored proof photo with where and when it was taken.
+    await openDetail(page, 'Bandung');
+    const proof = page.getByTestId('proof-photo');
+    await expect(proof.getByRole('img', { name: 'Foto bukti' })).toBeVisible();
+    await expect(proof).toContainText('Latitude: -6.917500');
+    await expect(proof).toContainText('Lokasi: Bandung');
+  });
+
+  test('check-in at the destination uploads a stamped JPEG with the position under its six names', async ({ page, standin }) => {
+    await openList(page);
+    await openDetail(page, 'Bekasi');
+    await standin.clearRequests();
+    // "Ambil Ulang" ends the check-in without a request.
+    let sheet = await takeProofPhoto(page, 'Bekasi');
+    await sheet.getByRole('button', { name: 'Ambil Ulang' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await requestsTo(standin, 'POST', /upload-foto$/)).toEqual([]);
+
+    sheet = await takeProofPhoto(page, 'Bekasi');
+    await sheet.getByRole('button', { name: 'Kirim Foto' }).click();
+    await expect(snack(page, 'Berhasil')).toContainText('Check-in berhasil! Tekan Stop untuk mengajukan SPPD.');
+    const [upload] = await requestsTo(standin, 'POST', /^\/api\/sppd\/\d+\/upload-foto$/);
+    const form = upload.body as Multipart;
+    const fields = Object.fromEntries(form.fields.map((f) => [f.name, f.value]));
+    expect(fields).toEqual({
+      foto_latitude: String(OFFICE.latitude),
+      lat: String(OFFICE.latitude),
+      latitude: String(OFFICE.latitude),
+      foto_longitude: String(OFFICE.longitude),
+      lng: String(OFFICE.longitude),
+      longitude: String(OFFICE.longitude),
+    });
+    expect(form.files).toHaveLength(1);
+    expect(form.files[0].field).toBe('foto_bukti');
+    expect(form.files[0].filename).toMatch(/^antar_stamped_\d+\.jpg$/);
+
+    // The reloaded record: proof shown, and the stamp's dark box sits near the bottom of the stored photo.
+    await expect(page.getByRole('button', { name: 'Stop & Ajukan SPPD' })).toBeVisible();
+    const img = page.getByTestId('proof-photo').getByRole('img', { name: 'Foto bukti' });
+    await expect(img).toBeVisible();
+    const stored = Buffer.from(await (await fetch((await img.getAttribute('src'))!)).arrayBuffer());
+    expect([stored[0], stored[1]]).toEqual([0xff, 0xd8]);
+    const [inBox, outside] = await img.evaluate(async (el: HTMLImageElement) => {
+      await el.decode();
+      const c = document.createElement('canvas');
+      c.width = el.naturalWidth;
+      c.height = el.naturalHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(el, 0, 0);
+      const at = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[0];
+      return [at(16, el.naturalHeight - 140), at(16, 40)];
+    });
+    expect(inBox).toBeLessThan(120);
+    expect(outside).toBeGreaterThan(220);
+  });
+
+  test('a stored photo whose reload fails still reads as a check-in, and Stop is offered', async ({ page, standin }) => {
+    await openList(page);
+    await openDetail(page, 'Serang');
+    const sheet = await takeProofPhoto(page, 'Serang');
+    await standin.override({ method: 'GET', path: '/api/sppd/*', status: 500, body: { message: 'Server error' }, times: 1 });
+    await sheet.getByRole('button', { name: 'Kirim Foto' }).click();
+    await expect(snack(page, 'Berhasil')).toContainText('Check-in berhasil!');
+    await expect(page.getByRole('button', { name: 'Check In' })).toHaveCount(0);
+    await expect(page.getByTestId('proof-photo').getByRole('img', { name: 'Foto bukti' })).toBeVisible();
+    await page.getByRole('button', { name: 'Stop & Ajukan SPPD' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ajukan' }).click();
+    await expect(snack(page, 'Berhasil').filter({ hasText: 'SPPD berhasil diajukan ke user' })).toBeVisible();
+    await expect(page.getByTestId('detail-banner')).toHaveText('SPPD telah diajukan dan menunggu persetujuan user.');
+  });
+
+  test('without a position the check-in stops before the camera', async ({ page, context, standin }) => {
+    await openList(page);
+    await openDetail(page, 'Bekasi');
+    await standin.clearRequests();
+    let chooserOpened = false;
+    page.on('filechooser', () => (chooserOpened = true));
+
+    await page.evaluate(() => ((window as unknown as { __geoFailCode: number }).__geoFailCode = 2));
+    await page.getByRole('button', { name: 'Check In' }).click();
+    await expect(snack(page, 'Lokasi Nonaktif')).toContainText('Aktifkan layanan lokasi untuk melanjutkan');
+
+    await page.evaluate(() => delete (window as unknown as { __geoFailCode?: number }).__geoFailCode);
+    await context.clearPermissions();
+    await page.getByRole('button', { name: 'Check In' }).click();
+    await expect(snack(page, 'Izin Lokasi')).toContainText('Izin lokasi diperlukan untuk melanjutkan');
+    expect(chooserOpened).toBe(false);
+    expect(await requestsTo(standin, 'POST', /upload-foto$/)).toEqual([]);
+  });
+
+  test('submit and delete ask first; a deleted order leaves the list', async ({ page, standin }) => {
+    await openList(page);
+    await openDetail(page, 'Purwakarta');
+    await standin.clearRequests();
+
+    await page.getByRole('button', { name: 'Stop & Ajukan SPPD' }).click();
+    let dialog = page.getByRole('dialog').filter({ hasText: 'Ajukan SPPD' });
+    await expect(dialog).toContainText('SPPD akan diajukan ke atasan untuk persetujuan. Lanjutkan?');
+    await dialog.getByRole('button', { name: 'Batal' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await requestsTo(standin, 'POST', /submit$/)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Stop & Ajukan SPPD' }).click();
+    await dialog.getByRole('button', { name: 'Ajukan' }).click();
+    await expect(snack(page, 'Berhasil')).toContainText('SPPD berhasil diajukan ke user');
+    await expect(page.getByTestId('detail-banner')).toHaveText('SPPD telah diajukan dan menunggu persetujuan user.');
+    const [submit] = await requestsTo(standin, 'POST', /^\/api\/sppd\/\d+\/submit$/);
+    expect(submit.body).toMatchObject({ fields: [], files: [] });
+    const id = /\/api\/sppd\/(\d+)\/submit/.exec(submit.path)![1];
+    expect((await requestsTo(standin, 'GET', new RegExp(`^/api/sppd/${id}$`))).length).toBe(1);
+
+    await page.getByRole('button', { name: 'Hapus Pengajuan' }).click();
+    dialog = page.getByRole('dialog').filter({ hasText: 'Hapus SPPD' });
+    await expect(dialog).toContainText('Pengajuan SPPD ini akan dihapus secara permanen. Lanjutkan?');
+    await dialog.getByRole('button', { name: 'Batal' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await requestsTo(standin, 'DELETE', /^\/api\/sppd\//)).toEqual([]);
+    await page.getByRole('button', { name: 'Hapus Pengajuan' }).click();
+    await dialog.getByRole('button', { name: 'Hapus' }).click();
+    await expect(snack(page, 'Berhasil').filter({ hasText: 'SPPD berhasil dihapus' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'SPPD', exact: true })).toBeVisible();
+    await expect(card(page, 'Purwakarta')).toHaveCount(0);
+    expect((await requestsTo(standin, 'DELETE', new RegExp(`^/api/sppd/${id}$`))).length).toBe(1);
+  });
+
+  test('a refused action keeps the record and shows the backend message', async ({ page, standin }) => {
+    await openList(page);
+    await openDetail(page, 'Karawang');
+    await standin.override({ method: 'POST', path: '/api/sppd/*', status: 422, body: { message: 'SPPD tidak dapat diajukan saat ini' }, times: 1 });
+    await page.getByRole('button', { name: 'Stop & Ajukan SPPD' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ajukan' }).click();
+    await expect(snack(page, 'Gagal')).toContainText('SPPD tidak dapat diajukan saat ini');
+    await expect(page.getByTestId('detail-banner')).toHaveText('Foto bukti sudah diunggah. Tekan tombol Stop untuk mengajukan SPPD ke user.');
+    await expect(page.getByRole('button', { name: 'Stop & Ajukan SPPD' })).toBeEnabled();
+  });
+
+  test('a push opens the detail of its own record, never the one selected before', async ({ page, standin }) => {
+    const bandung = await sppdIdOf(standin, 'Bandung');
+    await openList(page);
+    await openDetail(page, 'Bogor');
+    await back(page);
+    await page.evaluate((id) => window.__quorinPushFake!.openApp({ data: { screen: 'sppd_detail', referensi_id: String(id) } }), bandung);
+    await expect(page.getByTestId('sppd-info')).toContainText('Bandung');
+    await expect(page.getByTestId('sppd-info')).not.toContainText('Bogor');
+    await expect(page.getByTestId('detail-banner')).toHaveText('SPPD telah disetujui oleh user. Terima kasih!');
+
+    await page.evaluate(() => window.__quorinPushFake!.openApp({ data: { screen: 'sppd_detail', referensi_id: '9999' } }));
+    await expect(page.getByText('Data tidak ditemukan')).toBeVisible();
+    await expect(page.getByTestId('sppd-info')).toBeHidden();
+  });
+});
