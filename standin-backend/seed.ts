@@ -7,6 +7,7 @@ import { seedOvertimeExtras } from './seed_overtime';
 import { seedDriverExtras } from './seed_driver';
 import { seedSppdExtras } from './seed_sppd';
 import { Store, type Antar, type Kehadiran, type Koreksi, type Lembur, type Pegawai, type Role, type Sppd } from './store';
+import { seedTeam } from './seed_team';
 
 export const DEMO_ACCOUNTS: readonly { username: string; password: string; role: Role; name: string }[] = [
   { username: 'pegawai', password: 'pegawai123', role: 'pegawai', name: 'Budi Santoso' },
@@ -320,6 +321,8 @@ export function seed(clock: Clock): Store {
   note(2, 'approval', 'Pengajuan SPPD Baru', 'Budi Santoso mengajukan SPPD ke Depok.', 'approval_sppd', sppdPending.id, 10 * D, true);
   note(2, 'lembur', 'Pengajuan Lembur Baru', 'Andi Pratama mengajukan lembur.', 'approval_lembur', lemburTeamPending.id, 5 * H, false);
   note(2, 'approval', 'Pengajuan Lembur Baru', 'Budi Santoso mengajukan lembur.', 'approval_lembur', lemburPending.id, 45, false);
+
+  seedTeam(store, clock);
 
   return store;
 }

@@ -1,7 +1,7 @@
 // Supervision: the coordinator's view of the team, verification links, employee records and
 // the affiliated companies.
 import type { Hono } from 'hono';
-import { jakartaDateKey, jakartaMonthKey, jakartaParts, timeToMinutes } from '../clock';
+import { jakartaDateKey, jakartaParts, timeToMinutes } from '../clock';
 import {
   currentPegawai,
   fail,
@@ -132,11 +132,12 @@ export function registerCoordinatorRoutes(api: Hono<AppEnv>, services: Services)
   });
 
   api.get('/koordinator/bawahan/kehadiran', (c) => {
-    const { store, clock } = services;
+    const { store } = services;
     const me = requireKoordinator(c, store);
     const ids = subordinateIds(store, me);
-    const month = c.req.query('bulan') ?? jakartaMonthKey(clock.now());
-    const items = store.kehadiran.filter((k) => ids.has(k.pegawai_id) && k.tanggal.startsWith(`${month}-`)).sort((a, b) => (a.tanggal === b.tanggal ? a.pegawai_id - b.pegawai_id : a.tanggal < b.tanggal ? 1 : -1));
+    // "bulan" narrows to one month; without it the whole history, which the phone filters by range.
+    const month = c.req.query('bulan');
+    const items = store.kehadiran.filter((k) => ids.has(k.pegawai_id) && (month === undefined || k.tanggal.startsWith(`${month}-`))).sort((a, b) => (a.tanggal === b.tanggal ? a.pegawai_id - b.pegawai_id : a.tanggal < b.tanggal ? 1 : -1));
     return ok(c, items.map((k) => kehadiranJson(store, k, true)));
   });
 
