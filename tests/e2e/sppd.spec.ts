@@ -22,7 +22,7 @@ async function controllablePositions(page: Page): Promise<void> {
     geo.getCurrentPosition = (ok, fail, options) => {
       const code = (window as unknown as { __geoFailCode?: number }).__geoFailCode;
       if (code === undefined) return original(ok, fail, options);
-      fail?.({ code, message: 'unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+      fail?.({ code, message: 'unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
     };
   });
 }
