@@ -1,0 +1,254 @@
+import type { Page } from '@playwright/test';
+import { expect, login, OFFICE, test, type RecordedRequest, type Standin } from './fixtures';
+
+// The phone runs in New York (the fixture's zone); the backend's day is Jakarta's.
+async function atJakarta(page: Page, standin: Standin, wall: string): Promise<void> {
+  const iso = `${wall}+07:00`;
+  const res = await fetch(`${standin.url}/__standin/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now: iso }),
+  });
+  expect(res.ok).toBe(true);
+  await page.clock.setFixedTime(new Date(iso));
+}
+
+/** Moves both clocks on without reseeding. */
+async function moveClocks(page: Page, standin: Standin, wall: string): Promise<void> {
+  await standin.clock(`${wall}+07:00`);
+  await page.clock.setFixedTime(new Date(`${wall}+07:00`));
+}
+
+/** Position answers can be held back (window.__geoDelayMs) so a test can tap during the lookup. */
+async function slowablePositions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const original = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => {
+      const delay = (window as unknown as { __geoDelayMs?: number }).__geoDelayMs ?? 0;
+      setTimeout(() => original(ok, fail, options), delay);
+    };
+  });
+}
+
+async function openTrips(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Kegiatan Antar/ }).first().click();
+  await expect(page.getByRole('heading', { name: 'Kegiatan Antar', exact: true })).toBeVisible();
+}
+
+function card(page: Page, tujuan: string) {
+  return page.getByTestId('trip-card').filter({ hasText: tujuan });
+}
+
+/** Taps the card's title (its middle may hold the proof photo, which opens the viewer). */
+async function openCard(page: Page, tujuan: string): Promise<void> {
+  await card(page, tujuan).getByRole('heading', { name: tujuan }).click();
+  await expect(page.getByRole('heading', { name: 'Detail Kegiatan Antar' })).toBeVisible();
+}
+
+function snack(page: Page, title: string) {
+  return page.getByRole('status').filter({ hasText: title });
+}
+
+async function requestsTo(standin: Standin, method: string, path: RegExp): Promise<RecordedRequest[]> {
+  return (await standin.requests()).filter((r) => r.method === method && path.test(r.path));
+}
+
+type Multipart = { fields: { name: string; value: string }[]; files: { field: string; filename: string; contentType: string; size: number }[] };
+
+/** Takes the proof photo with the camera (a picture made in the page), checks the preview and sends it. */
+async function sendProofPhoto(page: Page, tujuan: string): Promise<void> {
+  const png = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 240;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#3a7';
+    ctx.fillRect(0, 0, 320, 240);
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Kirim Foto Bukti' }).click();
+  await (await chooser).setFiles({ name: 'kamera.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  const sheet = page.getByRole('presentation').filter({ hasText: 'Preview Foto Bukti' });
+  await expect(sheet.getByTestId('proof-preview')).toBeVisible();
+  await expect(sheet).toContainText(`Lokasi: ${tujuan}`);
+  await expect(sheet).toContainText(`Latitude: ${OFFICE.latitude.toFixed(6)}`);
+  await sheet.getByRole('button', { name: 'Kirim Foto' }).click();
+  await expect(snack(page, 'Berhasil')).toContainText('Foto bukti berhasil diunggah');
+  // The snack bar lies over the Stop button until it goes (it waits while the pointer rests on it).
+  await page.mouse.move(200, 100);
+  await expect(snack(page, 'Berhasil')).toHaveCount(0, { timeout: 8000 });
+}
+
+/** Presses "Stop" twice while the position is still being looked up. */
+async function stopWithDoubleTap(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __geoDelayMs: number }).__geoDelayMs = 800));
+  await page.getByRole('button', { name: 'Stop Kegiatan Antar' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Stop Kegiatan' });
+  await dialog.getByRole('button', { name: 'Stop', exact: true }).dblclick();
+  // While the position is looked up the dialog stays, and neither button acts.
+  await expect(dialog.getByRole('button', { name: 'Batal' })).toBeDisabled();
+  await dialog.getByRole('button', { name: 'Batal' }).click({ force: true });
+  await expect(dialog).toHaveCount(0);
+  // A following offer sheet hides the snack bar from the accessibility tree, not from view.
+  await expect(page.getByText('Kegiatan antar selesai', { exact: true })).toBeVisible();
+}
+
+test.describe('driver trips', () => {
+  test.beforeEach(async ({ page }) => {
+    await slowablePositions(page);
+  });
+
+  test('a trip is created, started, documented with a stamped photo and stopped once', async ({ page, standin }) => {
+    // 09:00 on Monday 21 December in New York.
+    await atJakarta(page, standin, '2026-12-21T21:00:00');
+    await login(page);
+    await openTrips(page);
+    await page.getByRole('button', { name: 'Input Kegiatan Antar' }).click();
+    await expect(page.getByRole('heading', { name: 'Input Kegiatan Antar' })).toBeVisible();
+
+    // The required fields are checked together and nothing is sent.
+    await standin.clearRequests();
+    await page.getByRole('button', { name: 'Simpan Kegiatan Antar' }).click();
+    for (const text of ['Tanggal berlaku hingga harus diisi', 'Tujuan harus diisi', 'User dilayani harus diisi']) await expect(page.getByText(text)).toBeVisible();
+    expect(await requestsTo(standin, 'POST', /^\/api\/antar$/)).toEqual([]);
+
+    await page.getByLabel('Berlaku Hingga').click();
+    const picker = page.getByRole('dialog');
+    await expect(picker.getByRole('gridcell', { name: '20' })).toBeDisabled();
+    await picker.getByRole('gridcell', { name: '23' }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Berlaku Hingga')).toHaveValue('Rabu, 23 Desember 2026');
+    await page.getByLabel('Tujuan', { exact: true }).fill('Gedung Sate Bandung');
+    await page.getByLabel('User Dilayani').fill('Ibu Ratna');
+    await page.getByRole('button', { name: 'Simpan Kegiatan Antar' }).click();
+    await expect(snack(page, 'Berhasil')).toContainText('Kegiatan antar berhasil disimpan');
+
+    // The date is the phone's; the expiry stays on the phone; empty optional fields are left out.
+    const [create] = await requestsTo(standin, 'POST', /^\/api\/antar$/);
+    expect(create.body).toEqual({ tanggal: '2026-12-21', tujuan: 'Gedung Sate Bandung', user_dilayani: 'Ibu Ratna' });
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('antar_expiry_overrides_v1'))) ?? '{}') as Record<string, string>;
+    const [[tripId, expiry]] = Object.entries(stored);
+    expect(expiry).toBe('2026-12-23T23:59:59.000');
+    const created = card(page, 'Gedung Sate Bandung');
+    await expect(created).toContainText('Berlaku hingga 23 Desember 2026');
+    await expect(created).toContainText('Dijadwalkan');
+
+    await openCard(page, 'Gedung Sate Bandung');
+    await expect(page.getByTestId('trip-actions')).toContainText('Kegiatan antar siap dimulai. Tekan Start saat memulai perjalanan.');
+    await page.getByRole('button', { name: 'Start Kegiatan Antar' }).click();
+    await expect(snack(page, 'Berhasil Start')).toContainText('Kegiatan antar dimulai');
+    const [start] = await requestsTo(standin, 'PUT', new RegExp(`^/api/antar/${tripId}/start$`));
+    expect(start.body).toEqual({ latitude: OFFICE.latitude, longitude: OFFICE.longitude });
+    await expect(page.getByTestId('trip-badge')).toHaveText('Dalam Perjalanan');
+
+    await sendProofPhoto(page, 'Gedung Sate Bandung');
+    const [upload] = await requestsTo(standin, 'POST', new RegExp(`^/api/antar/${tripId}/upload-foto$`));
+    const form = upload.body as Multipart;
+    expect(Object.fromEntries(form.fields.map((f) => [f.name, f.value]))).toEqual({
+      foto_latitude: '-6.2',
+      foto_longitude: '106.816666',
+      lat: '-6.2',
+      lng: '106.816666',
+      latitude: '-6.2',
+      longitude: '106.816666',
+    });
+    expect(form.files).toHaveLength(1);
+    expect(form.files[0].field).toBe('foto_bukti');
+    expect(form.files[0].size).toBeGreaterThan(0);
+    expect(form.files[0].filename).toMatch(/^antar_stamped_\d+\.jpg$/);
+    await expect(page.getByText('Koordinat: -6.200000, 106.816666')).toBeVisible();
+
+    await stopWithDoubleTap(page);
+    expect(await requestsTo(standin, 'PUT', /\/complete$/)).toHaveLength(1);
+    // Still on the detail: the second tap closed nothing; 09:00 is past the start of work, so no offer.
+    await expect(page.getByRole('heading', { name: 'Detail Kegiatan Antar' })).toBeVisible();
+    await expect(page.getByTestId('trip-actions')).toContainText('Kegiatan antar telah selesai.');
+    await expect(page.getByText('Ajukan Lembur Antar Pagi?')).toHaveCount(0);
+    // The stored expiry is shown after the actions too.
+    await expect(page.getByText('23 Desember 2026', { exact: true })).toBeVisible();
+  });
+
+  test('a trip under way since yesterday stays listed and can be stopped; the home tab follows it', async ({ page, standin }) => {
+    await atJakarta(page, standin, '2026-12-21T08:05:00');
+    await login(page);
+    await page.getByRole('button', { name: 'Absen', exact: true }).click();
+    await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
+    await page.getByRole('button', { name: 'Absen Sekarang' }).click();
+    await expect(page.getByTestId('status-pill')).toHaveText('On Task', { timeout: 8000 });
+
+    await openTrips(page);
+    await openCard(page, 'Kantor Kementerian BUMN');
+    await sendProofPhoto(page, 'Kantor Kementerian BUMN');
+
+    // Two days later on both clocks: the scheduled trips' windows have passed, the running one stays.
+    await moveClocks(page, standin, '2026-12-23T09:00:00');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await openTrips(page);
+    await expect(page.getByTestId('trip-card')).toHaveCount(1);
+    await openCard(page, 'Kantor Kementerian BUMN');
+    await expect(page.getByTestId('trip-actions')).toContainText('Foto bukti sudah diunggah. Tekan Stop jika sudah kembali ke kantor.');
+    await stopWithDoubleTap(page);
+    expect(await requestsTo(standin, 'PUT', /\/complete$/)).toHaveLength(1);
+    await expect(page.getByTestId('trip-actions')).toContainText('Kegiatan antar telah selesai.');
+
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('trip-card')).toHaveCount(0);
+    await expect(page.getByText('Belum ada kegiatan antar hari ini')).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('status-pill')).not.toHaveText('On Task');
+  });
+
+  test('a scheduled trip is deleted only after its confirmation', async ({ page, standin }) => {
+    await atJakarta(page, standin, '2026-12-21T21:00:00');
+    await login(page);
+    await openTrips(page);
+    await openCard(page, 'Bandara Soekarno-Hatta Terminal 3');
+    await page.getByRole('button', { name: 'Hapus Kegiatan' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Apakah Anda yakin ingin menghapus kegiatan antar ini?' });
+    await dialog.getByRole('button', { name: 'Batal' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await requestsTo(standin, 'DELETE', /^\/api\/antar\/\d+$/)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Hapus Kegiatan' }).click();
+    await dialog.getByRole('button', { name: 'Hapus' }).click();
+    await expect(snack(page, 'Berhasil')).toContainText('Kegiatan antar berhasil dihapus');
+    await expect(page.getByRole('heading', { name: 'Kegiatan Antar', exact: true })).toBeVisible();
+    await expect(card(page, 'Bandara Soekarno-Hatta Terminal 3')).toHaveCount(0);
+    expect(await requestsTo(standin, 'DELETE', /^\/api\/antar\/\d+$/)).toHaveLength(1);
+  });
+
+  test('a trip finished before the start of work offers morning drop-off overtime with the trip', async ({ page, standin }) => {
+    // 07:00 in New York: the stop lands before 08:00 on the phone's clock.
+    await atJakarta(page, standin, '2026-12-21T19:00:00');
+    await login(page);
+    await openTrips(page);
+    await openCard(page, 'Kantor Kementerian BUMN');
+    await sendProofPhoto(page, 'Kantor Kementerian BUMN');
+    await stopWithDoubleTap(page);
+    const offer = page.getByRole('dialog').filter({ hasText: 'Ajukan Lembur Antar Pagi?' });
+    await expect(offer).toContainText('Kegiatan antar selesai sebelum jam masuk (08:00). Anda berhak mengajukan lembur antar pagi.');
+    await offer.getByRole('button', { name: 'Ajukan Lembur Antar Pagi' }).click();
+    await expect(page.getByRole('heading', { name: 'Form Lembur Antar Pagi' })).toBeVisible();
+    await expect(page.getByText('Kantor Kementerian BUMN').filter({ visible: true })).toBeVisible();
+  });
+
+  test('a refused location permission sends nothing and says why', async ({ page, standin, context }) => {
+    await atJakarta(page, standin, '2026-12-21T21:00:00');
+    await login(page);
+    await openTrips(page);
+    await context.clearPermissions();
+    await openCard(page, 'Bandara Soekarno-Hatta Terminal 3');
+    await standin.clearRequests();
+    await page.getByRole('button', { name: 'Start Kegiatan Antar' }).click();
+    await expect(snack(page, 'Izin Lokasi')).toContainText('Izin lokasi diperlukan untuk melanjutkan');
+    expect(await requestsTo(standin, 'PUT', /\/start$/)).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Start Kegiatan Antar' })).toBeEnabled();
+  });
+});
