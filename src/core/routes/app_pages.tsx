@@ -67,6 +67,8 @@ const OvertimeFormScreen = lazyScreen(() => import('../../features/overtime/scre
 const LemburAntarPagiFormScreen = lazyScreen(() => import('../../features/overtime/screens/lembur_antar_pagi_form_screen'), Keys.overtime);
 const LemburAntarMalamFormScreen = lazyScreen(() => import('../../features/overtime/screens/lembur_antar_malam_form_screen'), Keys.overtime);
 const OvertimeDetailScreen = lazyScreen(() => import('../../features/overtime/screens/overtime_detail_screen'), Keys.overtime);
+const ApprovalListScreen = lazyScreen(() => import('../../features/approval/screens/approval_list_screen'), Keys.approval);
+const CoordinatorDashboardScreen = lazyScreen(() => import('../../features/approval/screens/coordinator_dashboard_screen'), Keys.approval);
 const TeamMonitoringScreen = lazyScreen(() => import('../../features/approval/screens/team_monitoring_screen'), Keys.approval);
 const SubordinateHistoryScreen = lazyScreen(() => import('../../features/approval/screens/subordinate_history_screen'), Keys.approval);
 const EmployeeFormScreen = lazyScreen(() => import('../../features/employee/screens/employee_form_screen'), Keys.employee);
@@ -167,8 +169,10 @@ export class AppPages {
     { path: '/overtime/antar-malam', page: (route) => page(LemburAntarMalamFormScreen, readAntarMalamFormArgs(route.arguments)), binding: OvertimeBinding },
     // 18
     { path: '/overtime/:id', page: detailLoad(Keys.overtime, (route) => page(OvertimeDetailScreen, { id: parseRouteId(route.params.id) })), binding: OvertimeBinding },
-    // 19 "/approval": ApprovalListScreen, ApprovalBinding, plain (the screen reads "initialTab").
-    // 20 "/coordinator-dashboard": CoordinatorDashboardScreen, ApprovalBinding, plain.
+    // 19
+    { path: '/approval', page: coordinatorOnly((route) => page(ApprovalListScreen, { args: route.arguments })), binding: ApprovalBinding },
+    // 20
+    { path: '/coordinator-dashboard', page: coordinatorOnly(() => page(CoordinatorDashboardScreen, {})), binding: ApprovalBinding },
     // 21
     { path: '/team-monitoring', page: coordinatorOnly(() => page(TeamMonitoringScreen, {})), binding: ApprovalBinding },
     // 22

@@ -4,11 +4,13 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Toolbar from '@mui/material/Toolbar';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  MdDashboard,
   MdDescription,
   MdEditNote,
   MdHistory,
   MdHome,
   MdMoreTime,
+  MdOutlineDashboard,
   MdOutlineDescription,
   MdOutlineHistory,
   MdOutlineHome,
@@ -20,6 +22,7 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { Keys } from '../../../core/di/keys';
+import { ApprovalBinding } from '../../../core/routes/bindings';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
 import { MenuTile as RequestTile } from './menu_tile';
@@ -27,6 +30,11 @@ import { MenuTile as RequestTile } from './menu_tile';
 // Tab pages load with their first choice; the history brings its calendar along.
 const HistoryScreen = lazy(() => import('../../history/screens/history_screen'));
 const ProfileScreen = lazy(() => import('../../profile/screens/profile_screen'));
+// The coordinators' dashboard brings its view model's code along; employees load neither.
+const CoordinatorDashboardScreen = lazy(() => {
+  ApprovalBinding.dependencies();
+  return Promise.all([import('../../approval/screens/coordinator_dashboard_screen'), locator.prepare(Keys.approval)]).then(([m]) => m);
+});
 
 type TabKey = 'home' | 'requests' | 'dashboard' | 'history' | 'profile';
 
@@ -44,11 +52,11 @@ const TABS: Record<Exclude<TabKey, 'dashboard'>, Tab> = {
   profile: { key: 'profile', label: 'Profil', icon: <MdPersonOutline />, selectedIcon: <MdPerson /> },
 };
 
-/**
- * The tab table for this build. The coordinators' "Dashboard" takes the third place once its
- * screen is part of the app; until then coordinators see the employee's tabs.
- */
-function buildTabs(_isKoordinator: boolean): Tab[] {
+const DASHBOARD_TAB: Tab = { key: 'dashboard', label: 'Dashboard', icon: <MdOutlineDashboard />, selectedIcon: <MdDashboard /> };
+
+/** The tab table: coordinators get "Dashboard" in the third place. */
+function buildTabs(isKoordinator: boolean): Tab[] {
+  if (isKoordinator) return [TABS.home, TABS.requests, DASHBOARD_TAB, TABS.history, TABS.profile];
   return [TABS.home, TABS.requests, TABS.history, TABS.profile];
 }
 
@@ -94,6 +102,8 @@ function TabPage({ tab }: { tab: TabKey }): ReactNode {
       return <HistoryScreen />;
     case 'profile':
       return <ProfileScreen />;
+    case 'dashboard':
+      return <CoordinatorDashboardScreen />;
     default:
       return null;
   }
