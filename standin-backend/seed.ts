@@ -8,6 +8,7 @@ import { seedDriverExtras } from './seed_driver';
 import { seedSppdExtras } from './seed_sppd';
 import { Store, type Antar, type Kehadiran, type Koreksi, type Lembur, type Pegawai, type Role, type Sppd } from './store';
 import { seedTeam } from './seed_team';
+import { seedCoordinatorExtras } from './seed_coordinator';
 
 export const DEMO_ACCOUNTS: readonly { username: string; password: string; role: Role; name: string }[] = [
   { username: 'pegawai', password: 'pegawai123', role: 'pegawai', name: 'Budi Santoso' },
@@ -323,6 +324,7 @@ export function seed(clock: Clock): Store {
   note(2, 'approval', 'Pengajuan Lembur Baru', 'Budi Santoso mengajukan lembur.', 'approval_lembur', lemburPending.id, 45, false);
 
   seedTeam(store, clock);
+  seedCoordinatorExtras(store, today);
 
   return store;
 }
