@@ -13,6 +13,12 @@ describe('verification link dialog', () => {
     expect(effectiveMessage(LINK, 'Budi', null, null).startsWith('Yth. Bapak/Ibu Budi,\n\n')).toBe(true);
   });
 
+  it.each(['http://elsewhere.example/verifikasi/abc', 'javascript:alert(1)', 'not a link'])('leaves a link that is not allowed (%s) out of the fallback', (bad) => {
+    const msg = effectiveMessage(bad, null, '', null);
+    expect(msg).not.toContain(bad);
+    expect(msg).toBe('Yth. Bapak/Ibu,\n\nSilakan verifikasi kegiatan melalui link berikut:\n\nTerima kasih.');
+  });
+
   it('reads no text from an absent or unreadable link', () => {
     expect(extractTextFromWaLink(undefined)).toBe('');
     expect(extractTextFromWaLink('not a uri')).toBe('');

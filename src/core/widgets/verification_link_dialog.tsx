@@ -48,7 +48,9 @@ export function effectiveMessage(link: string, recipientName: string | null | un
   const fromLink = extractTextFromWaLink(waLink);
   if (fromLink !== '') return fromLink;
   const name = recipientName ? ` ${recipientName}` : '';
-  return `Yth. Bapak/Ibu${name},\n\nSilakan verifikasi kegiatan melalui link berikut:\n${link}\n\nTerima kasih.`;
+  // A link that may not be opened is not copied either, so it is not sent on in the message.
+  const linkLine = UrlHelper.isAllowedLink(link) ? `${link}\n` : '';
+  return `Yth. Bapak/Ibu${name},\n\nSilakan verifikasi kegiatan melalui link berikut:\n${linkLine}\nTerima kasih.`;
 }
 
 /** The WhatsApp candidates in order: the backend's link with the message, then click-to-chat with the number. */
