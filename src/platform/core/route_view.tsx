@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { appNavigator, type AppNavigator, type RouteInfo } from './navigator';
 import { useNotifier } from './view_model';
+import { RouteErrorBoundary } from '../../core/widgets/route_error_boundary';
 
 interface RouteScope {
   route: RouteInfo;
@@ -66,7 +67,10 @@ export function RouteStackView({ navigator = appNavigator }: { navigator?: AppNa
             aria-hidden={!isTop}
             inert={!isTop}
           >
-            <RouteContext.Provider value={{ route: entry, isTop }}>{entry.element}</RouteContext.Provider>
+            <RouteContext.Provider value={{ route: entry, isTop }}>
+              {/* A screen that fails to load or to draw takes down its own route only. */}
+              <RouteErrorBoundary>{entry.element}</RouteErrorBoundary>
+            </RouteContext.Provider>
           </div>
         );
       })}
