@@ -251,4 +251,30 @@ test.describe('driver trips', () => {
     expect(await requestsTo(standin, 'PUT', /\/start$/)).toEqual([]);
     await expect(page.getByRole('button', { name: 'Start Kegiatan Antar' })).toBeEnabled();
   });
+
+  test('a refused creation keeps the form with its entries, and a second try goes through', async ({ page, standin }) => {
+    await atJakarta(page, standin, '2026-12-21T21:00:00');
+    await standin.override({ method: 'POST', path: '/api/antar', status: 422, body: { message: 'Data tidak valid', errors: { tujuan: ['Tujuan terlalu panjang'] } }, times: 1 });
+    await login(page);
+    await openTrips(page);
+    await page.getByRole('button', { name: 'Input Kegiatan Antar' }).click();
+    await page.getByLabel('Berlaku Hingga').click();
+    await page.getByRole('dialog').getByRole('gridcell', { name: '22' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel('Tujuan', { exact: true }).fill('Kantor Gubernur');
+    await page.getByLabel('User Dilayani').fill('Pak Anton');
+    await page.getByLabel('Keterangan (Opsional)').fill('  ');
+    await page.getByRole('button', { name: 'Simpan Kegiatan Antar' }).click();
+    await expect(snack(page, 'Gagal')).toContainText('Tujuan terlalu panjang');
+    await expect(page.getByLabel('Tujuan', { exact: true })).toHaveValue('Kantor Gubernur');
+    await expect(page.getByLabel('Berlaku Hingga')).toHaveValue('Selasa, 22 Desember 2026');
+
+    await page.getByRole('button', { name: 'Simpan Kegiatan Antar' }).click();
+    await expect(snack(page, 'Berhasil')).toContainText('Kegiatan antar berhasil disimpan');
+    const creates = await requestsTo(standin, 'POST', /^\/api\/antar$/);
+    expect(creates).toHaveLength(2);
+    // A note of blanks is sent as typed.
+    expect(creates[1].body).toEqual({ tanggal: '2026-12-21', tujuan: 'Kantor Gubernur', user_dilayani: 'Pak Anton', keterangan: '  ' });
+    await expect(card(page, 'Kantor Gubernur')).toContainText('Berlaku hingga 22 Desember 2026');
+  });
 });

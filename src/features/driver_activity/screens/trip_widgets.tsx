@@ -19,6 +19,7 @@ export function TripAppBar({ title }: { title: string }): ReactNode {
         >
           {title}
         </Typography>
+        <div style={{ flex: 1 }} />
       </Toolbar>
     </AppBar>
   );
