@@ -13,27 +13,34 @@ import { readAntarMalamFormArgs, readAntarPagiTrip, readOvertimeFormArgs } from 
 import { ApprovalBinding, employeeCreateBinding } from './bindings';
 import { coordinatorOnly } from './coordinator_guard';
 import { UserModel } from '../../data/models/user_model';
+import { screenRetryRound } from '../widgets/route_error_boundary';
 
 /**
  * A screen in its own chunk, drawn once its module and the modules of the view models it
- * finds (`keys`) have loaded. A failed load is tried again at the next render (a retry).
+ * finds (`keys`) have loaded. A failed load reaches the route's error boundary and is tried
+ * again after its "Coba Lagi" (not at React's own re-render, which would fetch in a loop).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   ...keys: Key<unknown>[]
 ): ComponentType<P> {
+  let failedIn: number | null = null;
   const make = () =>
     lazy(() =>
       Promise.all([load(), locator.prepare(...keys)]).then(
         ([module]) => module,
         (e: unknown) => {
-          current = make();
+          failedIn = screenRetryRound();
           throw e;
         },
       ),
     );
   let current = make();
   const Screen = (props: P): ReactNode => {
+    if (failedIn !== null && failedIn !== screenRetryRound()) {
+      failedIn = null;
+      current = make();
+    }
     const Current = current;
     return <Current {...props} />;
   };
