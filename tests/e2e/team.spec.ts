@@ -174,3 +174,23 @@ test('the subordinates\' history opens on today and narrows to a range chosen wi
   await page.getByRole('button', { name: 'Reset ke hari ini' }).click();
   await expect(page.getByTestId('history-range')).toHaveText('Hari ini');
 });
+
+test('a failed load shows its error with a retry instead of an empty team or history', async ({ page, standin }) => {
+  await atNow(page, standin);
+  await standin.override({ method: 'GET', path: '/api/koordinator/bawahan/today', status: 500, body: { message: 'Server error' } });
+  await openFromDashboard(page, 'Monitoring Pegawai', 'Monitoring Tim');
+  await expect(page.getByText('Gagal memuat data bawahan hari ini')).toBeVisible();
+  await expect(page.getByText('Tidak ada pegawai ditemukan')).toHaveCount(0);
+  // The newest rule wins: the real answer again.
+  await standin.override({ method: 'GET', path: '/api/koordinator/bawahan/today', delayMs: 1 });
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(cards(page)).toHaveCount(9);
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await standin.override({ method: 'GET', path: '/api/koordinator/bawahan/kehadiran', status: 500, body: { message: 'Server error' }, times: 1 });
+  await page.getByText('Riwayat Bawahan', { exact: true }).first().click();
+  await expect(page.getByText('Gagal memuat riwayat kehadiran bawahan')).toBeVisible();
+  await expect(page.getByText('Tidak ada data kehadiran')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByTestId('history-card').first()).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Tab, Tabs, Tooltip } from '@mui/material';
 import {
   MdAccessTime,
@@ -27,6 +27,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
+import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { locator } from '../../../platform/core/locator';
@@ -54,6 +55,11 @@ import {
 } from './subordinate_history_rules';
 
 const TABS = ['Kehadiran', 'Koreksi', 'Lembur', 'SPPD', 'Antar'] as const;
+
+/** The whole list of a tab's kind, as the view model holds it. */
+function wholeList(vm: ApprovalViewModel, index: number): readonly unknown[] {
+  return [vm.subordinateAttendance, vm.subordinateCorrections, vm.subordinateOvertime, vm.subordinateSppd, vm.subordinateAntar][index] ?? vm.subordinateAttendance;
+}
 
 function loaderOf(vm: ApprovalViewModel, index: number): () => Promise<void> {
   switch (index) {
@@ -184,6 +190,8 @@ function AntarCard({ r }: { r: DriverActivityModel }): ReactNode {
 
 interface TabBodyProps<T> {
   vm: ApprovalViewModel;
+  /** The last load of this kind failed. */
+  failed: boolean;
   whole: readonly unknown[];
   items: readonly T[];
   onRefresh: () => Promise<void>;
@@ -193,8 +201,10 @@ interface TabBodyProps<T> {
   emptyText: string;
 }
 
-function TabBody<T>({ vm, whole, items, onRefresh, itemKey, render, emptyIcon, emptyText }: TabBodyProps<T>): ReactNode {
+function TabBody<T>({ vm, failed, whole, items, onRefresh, itemKey, render, emptyIcon, emptyText }: TabBodyProps<T>): ReactNode {
   if (vm.isLoading && whole.length === 0) return <SkeletonListLoading itemCount={5} />;
+  // Nothing loaded because the load failed: say so, rather than "no data".
+  if (failed && whole.length === 0) return <ErrorWidget2 message={vm.errorMessage ?? 'Gagal memuat riwayat bawahan'} onRetry={() => void onRefresh()} />;
   if (items.length === 0) return <EmptyWidget icon={emptyIcon} message={whole.length > 0 ? 'Tidak ada data pada rentang tanggal terpilih' : emptyText} />;
   return (
     <PullToRefresh onRefresh={onRefresh}>
@@ -235,20 +245,36 @@ export default function SubordinateHistoryScreen(): ReactNode {
   const [tab, setTab] = useState(0);
   const [range, setRange] = useState<DateRange>(() => todayRange());
   const picking = useRef(false);
+  const [failed, setFailed] = useState<readonly boolean[]>([false, false, false, false, false]);
+  const mounted = useRef(true);
+
+  const run = useCallback(
+    async (index: number) => {
+      const before = wholeList(vm, index);
+      await loaderOf(vm, index)();
+      // A load that succeeded replaced its list, even with an empty one.
+      const didFail = wholeList(vm, index) === before && vm.errorMessage !== null;
+      if (mounted.current) setFailed((f) => f.map((v, i) => (i === index ? didFail : v)));
+    },
+    [vm],
+  );
 
   useEffect(() => {
+    mounted.current = true;
     // The open tab first, then the other four together.
-    void loaderOf(vm, 0)();
-    for (const i of [1, 2, 3, 4]) void loaderOf(vm, i)();
-  }, [vm]);
+    for (const i of [0, 1, 2, 3, 4]) void run(i);
+    return () => {
+      mounted.current = false;
+    };
+  }, [run]);
 
   const selectTab = (index: number) => {
     if (index === tab) return;
     setTab(index);
-    void loaderOf(vm, index)();
+    void run(index);
   };
 
-  const refresh = () => loaderOf(vm, tab)();
+  const refresh = () => run(tab);
 
   const pickRange = async () => {
     if (picking.current) return;
@@ -267,31 +293,31 @@ export default function SubordinateHistoryScreen(): ReactNode {
   switch (tab) {
     case 1:
       body = (
-        <TabBody vm={vm} whole={vm.subordinateCorrections} items={filterKoreksi(vm.subordinateCorrections, range)} onRefresh={refresh} itemKey={(r) => `k${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateCorrections} items={filterKoreksi(vm.subordinateCorrections, range)} onRefresh={refresh} itemKey={(r) => `k${r.id}`}
           render={(r) => <KoreksiCard r={r} />} emptyIcon={<MdEditNote />} emptyText="Tidak ada data koreksi" />
       );
       break;
     case 2:
       body = (
-        <TabBody vm={vm} whole={vm.subordinateOvertime} items={filterLembur(vm.subordinateOvertime, range)} onRefresh={refresh} itemKey={(r) => `l${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateOvertime} items={filterLembur(vm.subordinateOvertime, range)} onRefresh={refresh} itemKey={(r) => `l${r.id}`}
           render={(r) => <LemburCard r={r} />} emptyIcon={<MdMoreTime />} emptyText="Tidak ada data lembur" />
       );
       break;
     case 3:
       body = (
-        <TabBody vm={vm} whole={vm.subordinateSppd} items={filterSppd(vm.subordinateSppd, range)} onRefresh={refresh} itemKey={(r) => `s${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateSppd} items={filterSppd(vm.subordinateSppd, range)} onRefresh={refresh} itemKey={(r) => `s${r.id}`}
           render={(r) => <SppdCard r={r} />} emptyIcon={<MdFlightTakeoff />} emptyText="Tidak ada data SPPD" />
       );
       break;
     case 4:
       body = (
-        <TabBody vm={vm} whole={vm.subordinateAntar} items={filterAntar(vm.subordinateAntar, range)} onRefresh={refresh} itemKey={(r) => `a${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateAntar} items={filterAntar(vm.subordinateAntar, range)} onRefresh={refresh} itemKey={(r) => `a${r.id}`}
           render={(r) => <AntarCard r={r} />} emptyIcon={<MdDirectionsCar />} emptyText="Tidak ada data kegiatan antar" />
       );
       break;
     default:
       body = (
-        <TabBody vm={vm} whole={vm.subordinateAttendance} items={filterKehadiran(vm.subordinateAttendance, range)} onRefresh={refresh}
+        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateAttendance} items={filterKehadiran(vm.subordinateAttendance, range)} onRefresh={refresh}
           itemKey={(r) => `h${r.id}:${r.pegawaiId}:${r.tanggal}`} render={(r) => <KehadiranCard r={r} />} emptyIcon={<MdEventAvailable />} emptyText="Tidak ada data kehadiran" />
       );
   }

@@ -7,6 +7,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { TimeHelper } from '../../../core/utils/time_helper';
+import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { locator } from '../../../platform/core/locator';
@@ -81,6 +82,8 @@ export default function TeamMonitoringScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.approval));
   const [tab, setTab] = useState(0);
   const [pastCutoff, setPastCutoff] = useState(false);
+  // The last load of the rows failed: with no rows that is an error, not an empty team.
+  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   // One member action at a time: a second tap while one runs does nothing.
   const acting = useRef(false);
@@ -94,28 +97,35 @@ export default function TeamMonitoringScreen(): ReactNode {
     if (past !== null && mounted.current) setPastCutoff(past);
   }, []);
 
-  const host = useMemo<TeamMemberHost>(
-    () => ({ reloadRows: (silent) => vm.loadSubordinatesToday({ silent }), refreshAttendanceWindow }),
-    [vm, refreshAttendanceWindow],
+  const loadRows = useCallback(
+    async (silent: boolean) => {
+      const before = vm.subordinatesToday;
+      await vm.loadSubordinatesToday({ silent });
+      // A load that succeeded replaced the list, even with an empty one.
+      if (mounted.current) setFailed(vm.subordinatesToday === before && vm.errorMessage !== null);
+    },
+    [vm],
   );
+
+  const host = useMemo<TeamMemberHost>(() => ({ reloadRows: loadRows, refreshAttendanceWindow }), [loadRows, refreshAttendanceWindow]);
 
   useEffect(() => {
     mounted.current = true;
     void (async () => {
       await refreshAttendanceWindow();
-      await vm.loadSubordinatesToday({ silent: true });
+      await loadRows(true);
     })();
     return () => {
       mounted.current = false;
     };
-  }, [vm, refreshAttendanceWindow]);
+  }, [loadRows, refreshAttendanceWindow]);
 
   const rows = filterList(vm.subordinatesToday, TEAM_TABS[tab], pastCutoff, TimeHelper.nowJakarta());
 
   const selectTab = (index: number) => {
     setTab(index);
     if (filterList(vm.subordinatesToday, TEAM_TABS[index], pastCutoff, TimeHelper.nowJakarta()).length === 0) {
-      void vm.loadSubordinatesToday({ silent: true });
+      void loadRows(true);
     }
   };
 
@@ -129,12 +139,14 @@ export default function TeamMonitoringScreen(): ReactNode {
 
   const refresh = async () => {
     await refreshAttendanceWindow();
-    await vm.loadSubordinatesToday();
+    await loadRows(false);
   };
 
   let body: ReactNode;
   if (vm.isLoading && vm.subordinatesToday.length === 0) {
     body = <SkeletonListLoading itemCount={5} />;
+  } else if (failed && vm.subordinatesToday.length === 0) {
+    body = <ErrorWidget2 message={vm.errorMessage ?? 'Gagal memuat data bawahan hari ini'} onRetry={() => void refresh()} />;
   } else if (rows.length === 0) {
     body = (
       <PullToRefresh onRefresh={refresh}>
