@@ -161,8 +161,14 @@ describe('attendance on the Jakarta clock', () => {
     expect(data((await api('/kehadiran/today', { token })).body)).toBeNull();
     expect((await api('/kehadiran/check-out', { token, json: { latitude: -6.2, longitude: 106.8 } })).status).toBe(422);
 
-    const first = await api('/kehadiran/check-in', { token, json: { latitude: -6.21, longitude: 106.8 } });
-    expect(data(first.body)).toMatchObject({ tanggal: '2025-03-05', jam_masuk: '06:30:00', inside_radius: false });
+    // Outside the office radius (about 2 km away) the check-in is refused and nothing is recorded.
+    const outside = await api('/kehadiran/check-in', { token, json: { latitude: -6.21, longitude: 106.8 } });
+    expect(outside.status).toBe(422);
+    expect(outside.body.message).toMatch(/^Anda berada di luar radius kantor \(jarak \d+ m; radius 150 m\)$/);
+    expect(data((await api('/kehadiran/today', { token })).body)).toBeNull();
+
+    const first = await api('/kehadiran/check-in', { token, json: { latitude: -6.2005, longitude: 106.8167 } });
+    expect(data(first.body)).toMatchObject({ tanggal: '2025-03-05', jam_masuk: '06:30:00', inside_radius: true });
     const again = await api('/kehadiran/check-in', { token, json: { latitude: -6.2, longitude: 106.8 } });
     expect(again.status).toBe(422);
 
@@ -356,7 +362,7 @@ describe('the web app, pages and tiles', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<div id="root">');
     expect(page.headers.get('content-security-policy')).toBe(
-      "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; script-src 'self'; connect-src 'self'; worker-src 'self'; font-src 'self' data:",
+      "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; script-src 'self'; connect-src 'self'; worker-src 'self'; font-src 'self' data:; frame-ancestors 'none'",
     );
     const sw = await fetch(`${standin.url}/sw.js`);
     expect(sw.headers.get('content-type')).toContain('text/javascript');

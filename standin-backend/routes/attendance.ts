@@ -30,6 +30,11 @@ export function registerAttendanceRoutes(api: Hono<AppEnv>, services: Services):
     if (existing?.jam_masuk) throw fail(422, 'Anda sudah melakukan absen masuk hari ini');
     const kantor = store.kantorById(pegawai.kantor_id);
     const distance = kantor ? Math.round(distanceMeters(latitude, longitude, kantor.latitude, kantor.longitude) * 10) / 10 : null;
+    // Like the real backend: no check-in from outside the office radius.
+    if (kantor && distance !== null && distance > kantor.radius_meter) {
+      const text = `Anda berada di luar radius kantor (jarak ${Math.round(distance)} m; radius ${kantor.radius_meter} m)`;
+      return sendJson(c, 422, { message: text, errors: { latitude: [text] } });
+    }
     const stamp = now.toISOString();
     const record: Kehadiran = existing ?? {
       id: store.nextId('kehadiran'),

@@ -10,6 +10,9 @@ async function atJakarta(page: Page, standin: Standin, wall: string): Promise<vo
     body: JSON.stringify({ now: iso }),
   });
   expect(res.ok).toBe(true);
+  // The demo employee has a trip under way, which the home reads as "On Task"; these tests are
+  // about the attendance states alone.
+  await standin.override({ method: 'GET', path: '/api/antar', status: 200, body: { success: true, data: [] } });
   await page.clock.setFixedTime(new Date(iso));
 }
 
@@ -55,7 +58,7 @@ test.describe('check-in and check-out', () => {
     await expect(page.getByRole('button', { name: 'Absen Pulang' })).toBeVisible();
   });
 
-  test('outside the radius only warns; the backend takes the record', async ({ page, context, standin }) => {
+  test('outside the radius only warns; the backend decides and refuses', async ({ page, context, standin }) => {
     await atJakarta(page, standin, '2026-12-21T08:05:00');
     await context.setGeolocation({ latitude: OFFICE.latitude + 0.011, longitude: OFFICE.longitude });
     await openHome(page);
@@ -65,8 +68,11 @@ test.describe('check-in and check-out', () => {
     const button = page.getByRole('button', { name: 'Absen Sekarang' });
     await expect(button).toBeEnabled();
     await button.click();
-    await expect(page.getByText('Absen Masuk Berhasil!')).toBeVisible();
-    expect(await posts(standin, '/api/kehadiran/check-in')).toHaveLength(1);
+    await expect.poll(async () => (await posts(standin, '/api/kehadiran/check-in')).length).toBe(1);
+    // The refusal speaks of the radius, which the distance message already tells.
+    await expect(button).toBeEnabled();
+    await expect(page.getByText('Absen Masuk Berhasil!')).toHaveCount(0);
+    await expect(page.getByText('Anda di luar jangkauan kantor (1.2km, maks 150m)')).toBeVisible();
   });
 
   test('a refusal about the radius shows while the phone reads inside it', async ({ page, standin }) => {
@@ -143,7 +149,9 @@ test.describe('check-in and check-out', () => {
     await expect(page.getByText('Anda bekerja melebihi jam kerja')).toBeVisible({ timeout: 6000 });
     await expect(page.getByText('Anda dapat mengajukan lembur. Apakah Anda ingin lembur?')).toBeVisible();
     await page.getByRole('button', { name: 'Ajukan Lembur' }).click();
-    // The overtime form is not part of this build: the home screen stays.
+    // The offer leads to the overtime form; back from it, home reads the finished day.
+    await expect(page.getByText('Form Lembur')).toBeVisible({ timeout: 8000 });
+    await page.goBack();
     await expect(page.getByTestId('attendance-complete')).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId('status-pill')).toHaveText('Sudah Pulang');
     expect(await posts(standin, '/api/kehadiran/check-out')).toHaveLength(1);
