@@ -50,16 +50,16 @@ const STEP_ICONS: Record<StepIcon, ReactNode> = {
 };
 
 /** The position an action is sent with; the refusals are explained, other failures end the flow quietly. */
-async function resolveCurrentPosition(): Promise<LocationFix | null> {
+async function resolveCurrentPosition(isShown: () => boolean): Promise<LocationFix | null> {
   const outcome = await resolveOneShotPosition();
   switch (outcome.kind) {
     case 'fix':
       return outcome.fix;
     case 'serviceOff':
-      failure('GPS Nonaktif', 'Aktifkan layanan lokasi terlebih dahulu');
+      if (isShown()) failure('GPS Nonaktif', 'Aktifkan layanan lokasi terlebih dahulu');
       return null;
     case 'denied':
-      failure('Izin Lokasi', 'Izin lokasi diperlukan untuk melanjutkan');
+      if (isShown()) failure('Izin Lokasi', 'Izin lokasi diperlukan untuk melanjutkan');
       return null;
     case 'failed':
       if (DEV) console.warn('[DriverActivityDetail] Position failed', outcome.error);
@@ -141,7 +141,7 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
   };
 
   const start = run(async () => {
-    const fix = await resolveCurrentPosition();
+    const fix = await resolveCurrentPosition(isShown);
     if (!fix) return;
     const ok = await vm.startActivity(trip.id, fix.latitude, fix.longitude);
     if (!isShown()) return;
@@ -150,12 +150,22 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
   });
 
   const uploadPhoto = run(async () => {
-    const fix = await resolveCurrentPosition();
+    const fix = await resolveCurrentPosition(isShown);
     if (!fix) return;
-    const picked = await pickImageFromCamera();
-    if (!picked) return;
-    const time = new Date();
-    const stamped = await stampPhotoWithMeta(picked, { time, location: trip.tujuan, latitude: fix.latitude, longitude: fix.longitude });
+    let time: Date;
+    let stamped: string;
+    try {
+      const picked = await pickImageFromCamera();
+      if (!picked) return;
+      // The stamp carries the time the photo came back.
+      time = new Date();
+      stamped = await stampPhotoWithMeta(picked, { time, location: trip.tujuan, latitude: fix.latitude, longitude: fix.longitude });
+    } catch (e) {
+      // A photo that cannot be prepared is not sent; say so rather than stop silently.
+      if (DEV) console.warn('[DriverActivityDetail] Photo could not be prepared', e);
+      if (isShown()) failure('Gagal', 'Gagal mengunggah foto');
+      return;
+    }
     if (!isShown()) return;
     if (!(await confirmProofPhoto({ path: stamped, tujuan: trip.tujuan, fix, time }))) return;
     const ok = await vm.uploadPhoto(trip.id, stamped, fix.latitude, fix.longitude);
@@ -165,7 +175,7 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
   });
 
   const stop = run(async () => {
-    const fix = await showStopDialog(resolveCurrentPosition);
+    const fix = await showStopDialog(() => resolveCurrentPosition(isShown));
     if (!fix) return;
     const ok = await vm.completeActivity(trip.id, fix.latitude, fix.longitude);
     if (!isShown()) return;

@@ -18,9 +18,12 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { tint } from '../../requests/detail_banner';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import type { DriverActivityViewModel } from '../viewmodel/driver_activity_view_model';
 import { listBadge } from './driver_activity_view_rules';
 import { StoredPhoto, TripAppBar } from './trip_widgets';
+
+const tripKey = (trip: DriverActivityModel) => trip.id;
 
 function openDetail(vm: DriverActivityViewModel, trip: DriverActivityModel): void {
   vm.selectActivity(trip);
@@ -120,9 +123,7 @@ export default function DriverActivityScreen(): ReactNode {
     body = (
       <PullToRefresh onRefresh={() => vm.loadActivities()}>
         <div style={{ paddingTop: 8, paddingBottom: 88 }} data-testid="trip-list">
-          {list.map((a) => (
-            <ActivityCard key={a.id} activity={a} viewModel={vm} />
-          ))}
+          <VirtualList items={list} itemKey={tripKey} estimateSize={() => 150} renderItem={(a) => <ActivityCard activity={a} viewModel={vm} />} />
         </div>
       </PullToRefresh>
     );
