@@ -1,7 +1,9 @@
 /**
- * `npm run bench`: builds the app, prints what the first visit ("/" → splash → login) loads and
- * the whole app's JavaScript, then scores the first visit with Lighthouse (mobile, performance)
- * against the stand-in backend serving the build, in Debian's chromium.
+ * `npm run bench`: builds the app, prints what the first visit ("/" → splash → login) and the
+ * home screen load and the whole app's JavaScript, scores the first visit with Lighthouse (mobile,
+ * performance), then measures the app's own figures (scripts/bench_app.ts), each next to its
+ * target, all against the stand-in backend serving the build, in Debian's chromium.
+ * BENCH_DIST names another build folder than dist.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -13,6 +15,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { startStandin } from '../standin-backend/server';
 import { firstVisit, kb, sum } from './first_visit';
+import { benchApp, type Figure } from './bench_app';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -43,6 +46,8 @@ async function launchChromium(): Promise<{ port: number; close(): Promise<void> 
   return {
     port,
     close: async () => {
+      // Closed once the score is in, and again on the way out.
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
       await exited;
@@ -86,28 +91,51 @@ async function gzipFront(target: string): Promise<{ url: string; close(): Promis
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
+const DIST = process.env.BENCH_DIST ?? 'dist';
 console.log('== production build');
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'warn'], { stdio: 'inherit' });
 
-const visit = firstVisit('dist');
+const visit = firstVisit(DIST);
 console.log('== first visit ("/" → splash → login)');
 console.log(`JavaScript: ${kb(sum(visit.js, 'bytes'))} (gzip ${kb(sum(visit.js, 'gzip'))}) in ${visit.js.length} files`);
 console.log(`CSS:        ${kb(sum(visit.css, 'bytes'))} (gzip ${kb(sum(visit.css, 'gzip'))}) in ${visit.css.length} files`);
+console.log(`home screen after sign-in adds JavaScript: ${kb(sum(visit.homeJs, 'bytes'))} (gzip ${kb(sum(visit.homeJs, 'gzip'))}) in ${visit.homeJs.length} files`);
 console.log(`whole app JavaScript: ${kb(sum(visit.allJs, 'bytes'))} (gzip ${kb(sum(visit.allJs, 'gzip'))}) in ${visit.allJs.length} files`);
 if (visit.forbidden.length > 0) for (const f of visit.forbidden) console.log(`!! ${f.file} carries ${f.what} code`);
 
-const standin = await startStandin({ port: 0, distDir: 'dist' });
-const front = await gzipFront(standin.url);
-const chromium = await launchChromium();
-try {
-  console.log('== Lighthouse 12.2.3, mobile, performance (the stand-in serving dist, behind a gzip front)');
-  const result = await lighthouse(`${front.url}/`, { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+async function score(url: string, port: number): Promise<void> {
+  console.log('== Lighthouse 12.2.3, mobile, performance (the stand-in serving the build, behind a gzip front)');
+  const result = await lighthouse(`${url}/`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
   const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-';
   console.log(`performance score: ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`);
   console.log(`LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, FCP ${audit('first-contentful-paint')}`);
   if (lhr.runWarnings.length > 0) console.log(`warnings: ${lhr.runWarnings.join(' | ')}`);
+}
+
+const standin = await startStandin({ port: 0, distDir: DIST });
+const front = await gzipFront(standin.url);
+const chromium = await launchChromium();
+try {
+  // BENCH_SKIP_LIGHTHOUSE=1 leaves the score out when only the app's own figures are wanted.
+  if (process.env.BENCH_SKIP_LIGHTHOUSE !== '1') await score(front.url, chromium.port);
+  await chromium.close();
+
+  console.log('== the app in chromium (4× CPU; the login also on Slow 4G: 150 ms, 1.6 Mbit/s)');
+  const figures: Figure[] = [
+    { name: 'first visit JavaScript, gzip -9 (build)', value: sum(visit.js, 'gzip') / 1024, unit: 'KB', target: 150 },
+    { name: 'home screen JavaScript after sign-in, gzip -9 (build)', value: sum(visit.homeJs, 'gzip') / 1024, unit: 'KB', target: 60 },
+    ...(await benchApp(front.url, chromiumPath())),
+  ];
+  let over = 0;
+  for (const f of figures) {
+    const ok = f.value <= f.target;
+    if (!ok) over++;
+    const value = f.unit === 'KB' ? f.value.toFixed(1) : String(Math.round(f.value));
+    console.log(`${ok ? '  ok ' : '  !! '} ${f.name.padEnd(58)} ${`${value} ${f.unit}`.padStart(12)}   target ≤ ${f.target} ${f.unit}`);
+  }
+  console.log(over === 0 ? 'every figure within its target' : `${over} figure(s) over target`);
 } finally {
   await chromium.close();
   await front.close();

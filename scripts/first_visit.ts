@@ -1,7 +1,11 @@
-/** Follows the production build's manifest to the files the first visit ("/" → splash → login) loads. */
+/**
+ * Follows the production build's manifest to the files the first visit ("/" → splash → login)
+ * loads, and to those the home screen adds after sign-in.
+ */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_VISIT_MODULES, HOME_MODULES } from '../src/sw/first_screens';
 
 interface ManifestChunk {
   file: string;
@@ -15,7 +19,7 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
-export const FIRST_SCREENS = ['src/features/auth/screens/splash_screen.tsx', 'src/features/auth/screens/login_screen.tsx'];
+export const FIRST_SCREENS = FIRST_VISIT_MODULES;
 
 /** Code that must never ride along on the first visit, found by strings each library carries. */
 export const FORBIDDEN: ReadonlyArray<{ what: string; markers: RegExp }> = [
@@ -36,6 +40,8 @@ export interface FirstVisit {
   css: FileSize[];
   /** Every JS file of the build, for the whole-app figure. */
   allJs: FileSize[];
+  /** What the home screen adds after sign-in: its screen and its route's view models, with their imports. */
+  homeJs: FileSize[];
   forbidden: Array<{ file: string; what: string }>;
 }
 
@@ -60,6 +66,12 @@ export function firstVisit(dist = 'dist'): FirstVisit {
     visit(screen);
   }
   const jsFiles = [...keys].map((k) => manifest[k].file);
+  const firstKeys = new Set(keys);
+  for (const module of HOME_MODULES) {
+    if (!manifest[module]) throw new Error(`${module} is not a chunk of its own`);
+    visit(module);
+  }
+  const homeFiles = [...keys].filter((k) => !firstKeys.has(k)).map((k) => manifest[k].file);
   const cssFiles = [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))];
   const allJsFiles = [...new Set(Object.values(manifest).map((c) => c.file).filter((f) => f.endsWith('.js')))];
   const forbidden: FirstVisit['forbidden'] = [];
@@ -71,6 +83,7 @@ export function firstVisit(dist = 'dist'): FirstVisit {
     js: jsFiles.map((f) => sizeOf(dist, f)),
     css: cssFiles.map((f) => sizeOf(dist, f)),
     allJs: allJsFiles.map((f) => sizeOf(dist, f)),
+    homeJs: homeFiles.map((f) => sizeOf(dist, f)),
     forbidden,
   };
 }

@@ -93,6 +93,20 @@ function firstVisitHtml(
   };
 }
 
+/**
+ * The entry's styles written into the page: a stylesheet link would hold the splash's first
+ * paint back by a round trip on a slow network, for about 2 KB.
+ */
+function inlineStyles(html: string, ctx: IndexHtmlTransformContext, base: string): string {
+  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (link, href: string) => {
+    const asset = ctx.bundle?.[href.slice(base.length)];
+    if (asset?.type !== 'asset') return link;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    // Text that would end the element early keeps the link.
+    return /<\/style/i.test(css) ? link : `<style>${css}</style>`;
+  });
+}
+
 function publicFiles(dir: string): string[] {
   const out: string[] = [];
   const walk = (d: string) => {
@@ -140,7 +154,7 @@ export function quorinServiceWorker(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const first = firstVisitHtml(html, ctx, base);
+        const first = firstVisitHtml(inlineStyles(html, ctx, base), ctx, base);
         return { html: first.html, tags: [...first.tags, ...headTags(base)] };
       },
     },

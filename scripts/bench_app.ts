@@ -1,0 +1,288 @@
+/**
+ * The app's own figures, measured in Debian's chromium through playwright-core against the
+ * stand-in serving the production build (behind the gzip front), each next to its target:
+ * the login screen's time on Slow 4G with 4× CPU, the JavaScript of the first visit and of the
+ * home screen, the main thread's work per second on the home and check-in screens, the first
+ * render of 500 notifications and 500 overtime requests, and the home tabs' switches.
+ */
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: 'ms' | 'KB' | 'ms/s' | 'cards';
+  /** The figure must stay at or below this. */
+  target: number;
+}
+
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const CPU_SLOWDOWN = 4;
+// Monday 08:00 in Jakarta: a working day before the check-in window closes.
+const NOW = '2026-12-21T01:00:00Z';
+const OFFICE = { latitude: -6.2, longitude: 106.816666 };
+const EMPLOYEE = { username: 'pegawai', password: 'pegawai123' };
+
+async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/** Bytes of JavaScript received (as sent: gzipped), counted from now on. */
+function countScripts(cdp: CDPSession): () => number {
+  const scripts = new Set<string>();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string } }) => {
+    if (e.type === 'Script' || e.response.url.endsWith('.js')) scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    if (scripts.has(e.requestId)) bytes += e.encodedDataLength;
+  });
+  return () => bytes;
+}
+
+/** Records when the login form is first drawn (ms after navigation start), checked every frame. */
+const LOGIN_WATCH = () => {
+  const w = window as unknown as { __loginShownAt?: number };
+  const frame = () => {
+    if (document.querySelector('input[aria-label="Username"]')) w.__loginShownAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
+async function newContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+    geolocation: OFFICE,
+    permissions: ['geolocation'],
+  });
+  // tsx names the functions handed to the page with a helper the page lacks.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
+}
+
+async function control(url: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(url + path, { method: body === undefined ? 'GET' : 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!res.ok) throw new Error(`stand-in ${path}: ${res.status}`);
+  return res.headers.get('content-type')?.includes('json') ? res.json() : null;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Main-thread task time per second over `seconds`, from Chromium's own counters. */
+async function mainThreadPerSecond(cdp: CDPSession, page: Page, seconds = 5): Promise<number> {
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const before = await read();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await read();
+  return ((after - before) * 1000) / seconds;
+}
+
+/** Scrolls `area` to its end in steps, one per frame; the longest task seen meanwhile (ms). */
+async function scrollLongestTask(page: Page, area: string): Promise<number> {
+  return page.evaluate(async (area) => {
+    const el = document.querySelector<HTMLElement>(area);
+    if (!el) throw new Error(`no ${area}`);
+    let longest = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let y = 0; y < el.scrollHeight - el.clientHeight; y += 300) {
+      el.scrollTop = y;
+      await frame();
+    }
+    await frame();
+    observer.disconnect();
+    return longest;
+  }, area);
+}
+
+async function loginTimes(browser: Browser, url: string, runs: number): Promise<{ times: number[]; firstVisitKb: number }> {
+  const times: number[] = [];
+  let firstVisitKb = 0;
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext(browser, url);
+    const page = await context.newPage();
+    await page.addInitScript(LOGIN_WATCH);
+    const cdp = await throttle(page, true);
+    const scripts = countScripts(cdp);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __loginShownAt?: number }).__loginShownAt !== undefined, undefined, { timeout: 30_000 });
+    times.push(await page.evaluate(() => (window as unknown as { __loginShownAt: number }).__loginShownAt));
+    // Whatever is still arriving for the login screen counts to the first visit.
+    await page.waitForLoadState('networkidle');
+    firstVisitKb = scripts() / 1024;
+    await context.close();
+  }
+  return { times, firstVisitKb };
+}
+
+export async function benchApp(url: string, executablePath: string): Promise<Figure[]> {
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const figures: Figure[] = [];
+  // Each figure is printed as it comes, so a later failure keeps the earlier ones.
+  const push = figures.push.bind(figures);
+  figures.push = (...added: Figure[]) => {
+    for (const f of added) console.log(`  ${f.name}: ${f.unit === 'KB' ? f.value.toFixed(1) : Math.round(f.value)} ${f.unit}`);
+    return push(...added);
+  };
+  try {
+    await control(url, '/__standin/clock', { now: NOW });
+    await control(url, '/__standin/reset', {});
+
+    // The login screen on Slow 4G, 4× CPU: median of five fresh visits.
+    const login = await loginTimes(browser, url, 5);
+    console.log(`  login screen drawn after: ${login.times.map((t) => Math.round(t)).join(', ')} ms`);
+    figures.push({ name: 'login screen on Slow 4G + 4× CPU (median of 5)', value: median(login.times), unit: 'ms', target: 3000 });
+    figures.push({ name: 'first visit JavaScript, transferred', value: login.firstVisitKb, unit: 'KB', target: 150 });
+
+    const context = await newContext(browser, url);
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date(NOW) });
+    const cdp = await throttle(page, false);
+    await page.goto('/');
+    await page.getByLabel('Username').waitFor();
+    await page.waitForLoadState('networkidle');
+    const scripts = countScripts(cdp);
+    await page.getByLabel('Username').fill(EMPLOYEE.username);
+    await page.getByLabel('Password').fill(EMPLOYEE.password);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await page.getByRole('button', { name: 'Profil' }).waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+    figures.push({ name: 'home screen JavaScript after sign-in, transferred', value: scripts() / 1024, unit: 'KB', target: 60 });
+
+    figures.push({ name: 'main thread on the home screen, 4× CPU', value: await mainThreadPerSecond(cdp, page), unit: 'ms/s', target: 50 });
+
+    // Every tab once, then the switches timed: the tab's button to its heading (or clock) drawn.
+    const tabs: Array<[string, string]> = [
+      ['Pengajuan', 'Pengajuan'],
+      ['Riwayat', 'Riwayat Absensi'],
+      ['Profil', 'Profil Saya'],
+      ['Beranda', ''],
+    ];
+    for (const [tab] of tabs) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await page.waitForTimeout(1500);
+    }
+    for (const [tab, heading] of tabs) {
+      const ms = await clickAndTimeText(page, { button: tab, exact: true }, heading ? { heading } : { selector: '[data-testid="live-clock"]' });
+      figures.push({ name: `tab switch to "${tab}", 4× CPU`, value: ms, unit: 'ms', target: 200 });
+      await page.waitForTimeout(800);
+    }
+
+    // The check-in screen.
+    await page.getByRole('button', { name: 'Absen', exact: true }).click();
+    await page.locator('[data-testid="live-clock"]:visible').first().waitFor();
+    await page.waitForTimeout(3000);
+    figures.push({ name: 'main thread on the check-in screen, 4× CPU', value: await mainThreadPerSecond(cdp, page), unit: 'ms/s', target: 50 });
+    await page.goBack();
+    await page.waitForTimeout(1000);
+
+    // 500 notifications: the chunk loaded once, then the list opened again and timed.
+    const note = (i: number) => ({
+      id: i + 1,
+      judul: `Bench ${i + 1}`,
+      pesan: i % 4 === 0 ? 'Pesan panjang yang memenuhi dua baris kartu supaya tinggi kartu berbeda' : 'Pesan singkat',
+      tipe: ['approval', 'lembur', 'sppd', 'lain'][i % 4],
+      is_read: i % 3 !== 0,
+      created_at: new Date(Date.parse(NOW) - Math.floor(i / 100) * 86_400_000 - i * 60_000).toISOString(),
+    });
+    await control(url, '/__standin/override', { method: 'GET', path: '/api/notifikasi', status: 200, body: { success: true, data: Array.from({ length: 500 }, (_, i) => note(i)), meta: { unread_total: 167 } } });
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    const bell = page.getByRole('button', { name: /^Notifikasi/ }).last();
+    await bell.click();
+    await page.getByTestId('notification-card').first().waitFor();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.waitForTimeout(1000);
+    figures.push({ name: '500 notifications: first cards drawn, 4× CPU', value: await clickAndTimeText(page, { button: 'Notifikasi' }, { selector: '[data-testid="notification-card"]' }), unit: 'ms', target: 300 });
+    await page.waitForTimeout(500);
+    figures.push({ name: '500 notifications: cards in the page', value: await page.getByTestId('notification-card').count(), unit: 'cards', target: 60 });
+    figures.push({ name: '500 notifications: longest task while scrolling', value: await scrollLongestTask(page, '[data-testid="pull-to-refresh"]:has([data-testid="notification-list"])'), unit: 'ms', target: 50 });
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.waitForTimeout(500);
+
+    // 500 overtime requests, the same way.
+    await control(url, '/__standin/override', {
+      method: 'GET',
+      path: '/api/lembur',
+      status: 200,
+      body: {
+        success: true,
+        data: Array.from({ length: 500 }, (_, i) => ({
+          id: i + 1,
+          tanggal: new Date(Date.parse(NOW) - i * 86_400_000).toISOString().slice(0, 10),
+          jam_mulai: '17:00',
+          jam_selesai: '19:30',
+          status: ['pending', 'approved', 'rejected'][i % 3],
+          tujuan_kegiatan: i % 2 ? 'Menyelesaikan laporan bulanan bersama tim keuangan' : 'Rapat',
+        })),
+      },
+    });
+    await page.getByRole('button', { name: 'Pengajuan', exact: true }).click();
+    await page.getByRole('button', { name: /Pengajuan Lembur/ }).click();
+    await page.getByTestId('overtime-card').first().waitFor();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.waitForTimeout(1000);
+    figures.push({ name: '500 overtime requests: first cards drawn, 4× CPU', value: await clickAndTimeText(page, { button: 'Pengajuan Lembur' }, { selector: '[data-testid="overtime-card"]' }), unit: 'ms', target: 300 });
+    await page.waitForTimeout(500);
+    figures.push({ name: '500 overtime requests: cards in the page', value: await page.getByTestId('overtime-card').count(), unit: 'cards', target: 60 });
+    figures.push({ name: '500 overtime requests: longest task while scrolling', value: await scrollLongestTask(page, '[data-testid="pull-to-refresh"]:has([data-testid="overtime-card"])'), unit: 'ms', target: 50 });
+    await context.close();
+  } finally {
+    await browser.close();
+    await control(url, '/__standin/reset', {}).catch(() => undefined);
+    await control(url, '/__standin/clock', { now: null }).catch(() => undefined);
+  }
+  return figures;
+}
+
+/**
+ * Clicks the shown button labelled `button` (its text or aria-label; exactly, or as a prefix)
+ * and times, frame by frame in the page, until a shown heading reads `heading` or `selector`
+ * is present.
+ */
+async function clickAndTimeText(page: Page, target: { button: string; exact?: boolean }, until: { heading?: string; selector?: string }): Promise<number> {
+  return page.evaluate(
+    ({ target, until }) =>
+      new Promise<number>((resolve, reject) => {
+        const label = (b: HTMLElement) => [b.getAttribute('aria-label') ?? '', (b.textContent ?? '').trim()];
+        const el = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
+          (b) => !b.closest('[inert]') && label(b).some((t) => (target.exact ? t === target.button : t.startsWith(target.button))),
+        );
+        if (!el) return reject(new Error(`no button "${target.button}"`));
+        const start = performance.now();
+        el.click();
+        const drawn = () => {
+          if (until.selector) return [...document.querySelectorAll(until.selector)].some((e) => !e.closest('[inert]'));
+          for (const h of document.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]')) {
+            if (h.textContent?.trim() === until.heading && !h.closest('[inert]') && h.getBoundingClientRect().width > 0) return true;
+          }
+          return false;
+        };
+        const frame = () => {
+          if (drawn()) resolve(performance.now() - start);
+          else if (performance.now() - start > 20_000) reject(new Error(`"${until.heading ?? until.selector}" never drawn`));
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+    { target, until },
+  );
+}
