@@ -136,6 +136,15 @@ describe('ApprovalViewModel today rows and history', () => {
     expect(vm.errorMessage).toBe(TODAY_FAILURE_TEXT);
   });
 
+  it('an awaited load that failed leaves its text even while a newer load still runs', async () => {
+    const answers: Array<Answer<JsonMap[]>> = [new ApiException(500, 'x'), () => new Promise(() => undefined)];
+    const { vm } = vmWith({ today: () => answer(answers.shift() ?? []) });
+    const first = vm.loadSubordinatesToday({ silent: true });
+    void vm.loadSubordinatesToday({ silent: true });
+    await first;
+    expect(vm.errorMessage).toBe(TODAY_FAILURE_TEXT);
+  });
+
   it('a history load replaces its list; a failed one keeps it and sets its own text', async () => {
     let attendance: Answer<AttendanceModel[]> = [AttendanceModel.fromJson({ id: 1, tanggal: '2025-03-01' })];
     const { vm, calls } = vmWith({ attendance: () => answer(attendance) });

@@ -162,7 +162,8 @@ export class ApprovalViewModel extends ViewModel {
         }
       }
     } catch (e) {
-      if (this._isNewest('today', seq)) this.errorMessage = TODAY_FAILURE_TEXT;
+      // The caller reads the text right after awaiting, so a failure always leaves it.
+      this.errorMessage = TODAY_FAILURE_TEXT;
       devLog('[SubordinatesToday] error: ', e);
     } finally {
       if (!silent) AppLoading.dismiss();
@@ -177,7 +178,7 @@ export class ApprovalViewModel extends ViewModel {
       const items = await request();
       if (this._isNewest(list, seq)) this[list] = items;
     } catch {
-      if (this._isNewest(list, seq)) this.errorMessage = failureText;
+      this.errorMessage = failureText;
     } finally {
       this._end();
     }
