@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../platform/core/locator';
 import { MemoryPreferences } from '../../../platform/preferences';
-import { ApiException, ApiTimeoutException } from '../../../data/api/api_client';
+import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import { AttendanceModel } from '../../../data/models/attendance_model';
 import { OvertimeModel } from '../../../data/models/overtime_model';
 import { SppdModel } from '../../../data/models/sppd_model';
@@ -12,7 +12,7 @@ import {
   OvertimeRepository,
   SppdRepository,
 } from '../../../data/repositories/repository_interfaces';
-import { AttendanceViewModel } from './attendance_view_model';
+import { AttendanceViewModel, UNSETTLED_ACTION_KEY } from './attendance_view_model';
 import { CACHED_CONFIG_KEY, ConfigViewModel } from './config_view_model';
 
 /** Sets the clock to a Jakarta wall time ("2026-12-21T17:30:00" reads as Jakarta). */
@@ -50,7 +50,9 @@ class FakeAttendanceRepo extends AttendanceRepository {
   byDate: JsonMap | Error = { data: null };
   historyMonths: (string | null | undefined)[] = [];
   checkInResult: AttendanceModel | Error = record({ tanggal: '2026-12-21', jam_masuk: '08:10:00' });
+  actions = 0;
   checkIn(): Promise<AttendanceModel> {
+    this.actions++;
     return this.checkInResult instanceof Error ? Promise.reject(this.checkInResult) : Promise.resolve(this.checkInResult);
   }
   checkOut(): Promise<AttendanceModel> {
@@ -131,7 +133,7 @@ let cfg: FakeConfigRepo;
 let ot: FakeOvertimeRepo;
 let sppd: FakeSppdRepo;
 
-function makeVm(): AttendanceViewModel {
+function makeVm(prefs = new MemoryPreferences()): AttendanceViewModel {
   return new AttendanceViewModel({
     attendanceRepository: att,
     configRepository: cfg,
@@ -139,6 +141,7 @@ function makeVm(): AttendanceViewModel {
     sppdRepository: sppd,
     user: () => null,
     autoInit: false,
+    prefs,
   });
 }
 
@@ -330,6 +333,69 @@ describe('summary merge and staleness', () => {
     expect(await vm.checkOut(-6.2, 106.8)).toBe(false);
     expect(vm.errorMessage).toBe('Checkout belum tersedia. Tersedia mulai: 16:30');
     expect(vm.isCheckingOut).toBe(false);
+  });
+});
+
+describe("the day's state after an action", () => {
+  const recorded = { data: { id: 5, tanggal: '2026-12-21', jam_masuk: '08:10:00', status: 'hadir' }, checked_in: true };
+
+  it.each([
+    ['a 500', new ApiException(500, 'Server sedang bermasalah, coba lagi nanti')],
+    ['a lost connection', new ApiTransportException()],
+    ['a 404', new ApiException(404, 'not found')],
+  ])("keeps the check-in's own answer when the reload after it fails with %s", async (_name, failure) => {
+    atJakarta('2026-12-21T08:10:00');
+    const vm = makeVm();
+    expect(await vm.checkIn(-6.2, 106.8)).toBe(true);
+    att.today = failure;
+    await vm.loadHomeData();
+    expect(vm.hasCheckedIn).toBe(true);
+    expect(vm.todayAttendance?.jamMasuk).toBe('08:10:00');
+    // The next day the answer of yesterday's action says nothing.
+    atJakarta('2026-12-22T08:00:00');
+    await vm.loadHomeData();
+    expect(vm.hasCheckedIn).toBe(false);
+  });
+
+  it('takes a timed-out check-in that the backend recorded as done, after reloading today', async () => {
+    atJakarta('2026-12-21T08:10:00');
+    att.checkInResult = new ApiTimeoutException();
+    att.today = recorded;
+    const vm = makeVm();
+    expect(await vm.checkIn(-6.2, 106.8)).toBe(true);
+    expect(vm.errorMessage).toBeNull();
+    expect(vm.hasCheckedIn).toBe(true);
+    expect(vm.isCheckingIn).toBe(false);
+  });
+
+  it('asks today first before sending again an attempt whose answer never came, also after a page reload', async () => {
+    atJakarta('2026-12-21T08:10:00');
+    const prefs = new MemoryPreferences();
+    att.checkInResult = new ApiTimeoutException();
+    att.today = new ApiTimeoutException();
+    const first = makeVm(prefs);
+    expect(await first.checkIn(-6.2, 106.8)).toBe(false);
+    expect(first.errorMessage).not.toBeNull();
+    expect(att.actions).toBe(1);
+
+    // A new page: the home read today before the backend had stored it.
+    att.today = recorded;
+    const reloaded = makeVm(prefs);
+    expect(await reloaded.checkIn(-6.2, 106.8)).toBe(true);
+    expect(att.actions).toBe(1);
+    expect(reloaded.hasCheckedIn).toBe(true);
+    expect(await prefs.getString(UNSETTLED_ACTION_KEY)).toBeNull();
+  });
+
+  it('sends a check-in whose earlier attempt was surely refused, and reloads today on "sudah melakukan absen"', async () => {
+    atJakarta('2026-12-21T08:10:00');
+    const vm = makeVm();
+    att.checkInResult = new ApiException(422, 'Anda sudah melakukan absen masuk hari ini');
+    att.today = recorded;
+    expect(await vm.checkIn(-6.2, 106.8)).toBe(false);
+    expect(vm.errorMessage).toBe('Anda sudah melakukan absen masuk hari ini');
+    expect(vm.hasCheckedIn).toBe(true);
+    expect(att.actions).toBe(1);
   });
 });
 

@@ -10,7 +10,8 @@ import { AttendanceModel } from '../../../data/models/attendance_model';
 import { ConfigModel } from '../../../data/models/config_model';
 import { isJsonMap, type JsonMap } from '../../../data/models/json_readers';
 import type { UserModel } from '../../../data/models/user_model';
-import { ApiException, ApiTimeoutException } from '../../../data/api/api_client';
+import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
+import { appPreferences, type PreferencesStore } from '../../../platform/preferences';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { AppLoading } from '../../../core/widgets/app_loading';
@@ -50,7 +51,16 @@ export interface AttendanceViewModelDeps {
   user?: () => UserModel | null;
   /** Start the first loads on creation (off in tests). */
   autoInit?: boolean;
+  /** Where an action whose answer has not come yet is noted (it survives a page reload). */
+  prefs?: PreferencesStore;
 }
+
+type ActionKind = 'checkIn' | 'checkOut';
+
+/** An action sent whose outcome is not known: the backend may have recorded it. */
+export const UNSETTLED_ACTION_KEY = 'attendance_unsettled_action';
+/** An unsettled note older than this says nothing any more (the call's own limit is 30 s). */
+const UNSETTLED_MS = 120_000;
 
 const STALE_MS = 300_000;
 const SPPD_PAGES = 5;
@@ -94,6 +104,9 @@ export class AttendanceViewModel extends ViewModel {
   /** Wording of the last today load's failure; none after a today load without one. */
   private _todayError: string | null = null;
   private _historyRun: Promise<void> | null = null;
+  /** The record today's last action answered with, for its Jakarta day; it stands while reloads fail. */
+  private _actionAnswer: { day: string; record: AttendanceModel; kind: ActionKind } | null = null;
+  private readonly _prefs: PreferencesStore;
 
   constructor(deps: AttendanceViewModelDeps = {}) {
     super();
@@ -102,6 +115,7 @@ export class AttendanceViewModel extends ViewModel {
     this._overtimeRepository = deps.overtimeRepository ?? locator.find(OvertimeRepository);
     this._sppdRepository = deps.sppdRepository ?? locator.find(SppdRepository);
     this._user = deps.user ?? (() => locator.tryFind(AuthViewModel)?.user ?? null);
+    this._prefs = deps.prefs ?? appPreferences();
     if (deps.autoInit ?? true) queueMicrotask(() => this.onInit());
   }
 
@@ -225,6 +239,8 @@ export class AttendanceViewModel extends ViewModel {
         this._derive(schedule);
       }
       this._lastHomeLoadAt = Date.now();
+      // The backend's own answer about today now stands.
+      this._actionAnswer = null;
     } catch (error) {
       if (error instanceof ApiTimeoutException) {
         failure = TIMEOUT_TEXT;
@@ -234,12 +250,21 @@ export class AttendanceViewModel extends ViewModel {
         this._checkedOut = false;
         if (!(error instanceof ApiException && error.statusCode === 404)) failure = TODAY_FAILED_TEXT;
       }
+      // A check-in or check-out answered today stays on show when the reload after it fails.
+      const kept = this._actionAnswer;
+      if (kept && kept.day === jakartaDateKey(TimeHelper.nowJakarta())) this.todayAttendance = kept.record;
       if (failure !== null) this.errorMessage = failure;
     }
     this._todayError = failure;
     this._derive(schedule);
     this._checkedIn = this.todayAttendance !== null && this.todayAttendance.jamMasuk !== null;
     this._checkedOut = this.todayAttendance !== null && this.todayAttendance.jamPulang !== null;
+    const kept = this._actionAnswer;
+    if (kept && this.todayAttendance === kept.record) {
+      // The action's answer counts even when its record lacks the time the action set.
+      this._checkedIn = true;
+      if (kept.kind === 'checkOut') this._checkedOut = true;
+    }
     if (visible) {
       this.isLoading = false;
       AppLoading.dismiss();
@@ -300,55 +325,107 @@ export class AttendanceViewModel extends ViewModel {
 
   // ---- actions ----
 
-  async checkIn(latitude: number, longitude: number): Promise<boolean> {
-    this.isCheckingIn = true;
+  checkIn(latitude: number, longitude: number): Promise<boolean> {
+    return this._act('checkIn', latitude, longitude);
+  }
+
+  checkOut(latitude: number, longitude: number): Promise<boolean> {
+    return this._act('checkOut', latitude, longitude);
+  }
+
+  private _setBusy(kind: ActionKind, busy: boolean): void {
+    if (kind === 'checkIn') this.isCheckingIn = busy;
+    else this.isCheckingOut = busy;
+  }
+
+  /** Whether today's record shows the action (its time set), so it must not be sent again. */
+  private _showsAction(kind: ActionKind): boolean {
+    return kind === 'checkIn' ? this.hasCheckedIn : this.hasCheckedOut;
+  }
+
+  private async _act(kind: ActionKind, latitude: number, longitude: number): Promise<boolean> {
+    this._setBusy(kind, true);
     this.errorMessage = null;
     this.update();
     AppLoading.show();
+    const day = jakartaDateKey(TimeHelper.nowJakarta());
+    // An earlier attempt whose answer never came (a time-out, or a page reload while it ran)
+    // may have been recorded: ask today's record first rather than send it a second time.
+    if (await this._hasUnsettled(kind, day)) {
+      await this._loadToday(false);
+      if (this._showsAction(kind)) {
+        await this._clearUnsettled();
+        return this._settle(kind, true);
+      }
+    }
+    await this._noteUnsettled(kind, day);
     try {
-      this.todayAttendance = await this._attendanceRepository.checkIn(latitude, longitude);
-      this._checkedIn = true;
-      this.isCheckingIn = false;
-      AppLoading.dismiss();
-      this.update();
+      const record = kind === 'checkIn' ? await this._attendanceRepository.checkIn(latitude, longitude) : await this._attendanceRepository.checkOut(latitude, longitude);
+      this.todayAttendance = record;
+      this._actionAnswer = { day, record, kind };
+      if (kind === 'checkIn') this._checkedIn = true;
+      else this._checkedOut = true;
+      await this._clearUnsettled();
+      this._settle(kind, true);
       void this._refreshAfterAction(deviceMonthKey());
       return true;
     } catch (error) {
-      this.errorMessage =
-        error instanceof ApiException ? ErrorTranslator.translate(error.message) : ErrorTranslator.fromException(error);
-      this.isCheckingIn = false;
-      AppLoading.dismiss();
-      this.update();
+      const message = this._actionFailureText(kind, error);
+      if (error instanceof ApiTimeoutException || error instanceof ApiTransportException) {
+        // The backend may have recorded it: reload today before the button is offered again.
+        await this._loadToday(false);
+        if (this._showsAction(kind)) {
+          await this._clearUnsettled();
+          return this._settle(kind, true);
+        }
+      } else {
+        await this._clearUnsettled();
+        // "Already done today": the record exists; show it rather than "Belum Hadir".
+        if (error instanceof ApiException && error.statusCode === 422 && /sudah melakukan absen/i.test(error.message)) {
+          await this._loadToday(false);
+        }
+      }
+      this.errorMessage = message;
+      return this._settle(kind, false);
+    }
+  }
+
+  private _settle(kind: ActionKind, ok: boolean): boolean {
+    if (ok) this.errorMessage = null;
+    this._setBusy(kind, false);
+    AppLoading.dismiss();
+    this.update();
+    return ok;
+  }
+
+  private _actionFailureText(kind: ActionKind, error: unknown): string {
+    if (kind === 'checkOut') {
+      const availableAt = error instanceof ApiException && error.statusCode === 422 ? error.data?.checkout_available_at : null;
+      if (availableAt !== undefined && availableAt !== null) {
+        return `Checkout belum tersedia. Tersedia mulai: ${typeof availableAt === 'string' ? availableAt : JSON.stringify(availableAt)}`;
+      }
+    }
+    return error instanceof ApiException ? ErrorTranslator.translate(error.message) : ErrorTranslator.fromException(error);
+  }
+
+  private async _hasUnsettled(kind: ActionKind, day: string): Promise<boolean> {
+    try {
+      const raw = await this._prefs.getString(UNSETTLED_ACTION_KEY);
+      if (raw === null) return false;
+      const note = JSON.parse(raw) as { kind?: unknown; day?: unknown; at?: unknown };
+      const age = Date.now() - Number(note.at);
+      return note.kind === kind && note.day === day && age >= 0 && age <= UNSETTLED_MS;
+    } catch {
       return false;
     }
   }
 
-  async checkOut(latitude: number, longitude: number): Promise<boolean> {
-    this.isCheckingOut = true;
-    this.errorMessage = null;
-    this.update();
-    AppLoading.show();
-    try {
-      this.todayAttendance = await this._attendanceRepository.checkOut(latitude, longitude);
-      this._checkedOut = true;
-      this.isCheckingOut = false;
-      AppLoading.dismiss();
-      this.update();
-      void this._refreshAfterAction(deviceMonthKey());
-      return true;
-    } catch (error) {
-      const availableAt = error instanceof ApiException && error.statusCode === 422 ? error.data?.checkout_available_at : null;
-      if (availableAt !== undefined && availableAt !== null) {
-        this.errorMessage = `Checkout belum tersedia. Tersedia mulai: ${typeof availableAt === 'string' ? availableAt : JSON.stringify(availableAt)}`;
-      } else {
-        this.errorMessage =
-          error instanceof ApiException ? ErrorTranslator.translate(error.message) : ErrorTranslator.fromException(error);
-      }
-      this.isCheckingOut = false;
-      AppLoading.dismiss();
-      this.update();
-      return false;
-    }
+  private async _noteUnsettled(kind: ActionKind, day: string): Promise<void> {
+    await this._prefs.setString(UNSETTLED_ACTION_KEY, JSON.stringify({ kind, day, at: Date.now() })).catch(() => undefined);
+  }
+
+  private async _clearUnsettled(): Promise<void> {
+    await this._prefs.remove(UNSETTLED_ACTION_KEY).catch(() => undefined);
   }
 
   private async _refreshAfterAction(month: string): Promise<void> {
