@@ -25,9 +25,13 @@ export interface SppdModelInit {
 
 const ID_KEYS = ['sppd_id', 'id_sppd', 'referensi_id', 'reference_id', 'id_referensi'];
 
-/** Days since the epoch of a local calendar date, so dates compare without the time of day. */
+/**
+ * Days since the epoch of a local calendar date, so dates compare without the time of day. The
+ * calendar day is counted in UTC: a local midnight's offset (with summer time, up to a day's half
+ * and more) would round two days into one.
+ */
 function localDayNumber(d: Date): number {
-  return Math.round(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 86_400_000);
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
 }
 
 /** One official travel order ("SPPD"). */

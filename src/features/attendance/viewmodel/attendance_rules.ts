@@ -83,12 +83,16 @@ export function buildScheduleTime(now: Date, text: string): Date | null {
 
 /**
  * Today is a holiday by the schedule. A schedule that names another day (a cached answer from
- * an earlier day) says nothing about today.
+ * an earlier day) says nothing about today. The day compared is the one the backend writes
+ * (its Jakarta day), not that text turned into the phone's local date, which moves a zoned
+ * midnight to another day outside UTC+7.
  */
 export function isHolidayToday(config: ConfigModel | null | undefined, now: Date): boolean {
   if (!config?.today.isLibur) return false;
   const day = config.today.tanggal.trim();
-  return day === '' || attendanceDateKey(day) === jakartaDateKey(now);
+  if (day === '') return true;
+  const named = LEADING_DATE.exec(day)?.[1] ?? attendanceDateKey(day);
+  return named === jakartaDateKey(now);
 }
 
 export function isPastAbsenceThresholdNow(config: ConfigModel, now: Date): boolean {

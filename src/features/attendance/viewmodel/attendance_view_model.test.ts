@@ -215,6 +215,24 @@ describe('ConfigViewModel cool-down and cache', () => {
     expect(JSON.parse((await prefs.getString(CACHED_CONFIG_KEY)) ?? 'null')).toEqual(CONFIG_ANSWER);
   });
 
+  it.each(['2026-12-25', '2026-12-25T00:00:00+07:00', '2026-12-25T00:00:00.000000Z', '2026-12-25 00:00:00'])(
+    'takes the day the backend names in "%s"',
+    async (tanggal) => {
+      cfg.answer = { data: { today: { tanggal, is_libur: true, libur_nama: 'Natal' } } };
+      const vm = new ConfigViewModel(cfg, new MemoryPreferences());
+      await vm.loadConfig();
+      for (const [wall, holiday] of [
+        ['2026-12-25T00:30:00', true],
+        ['2026-12-25T23:30:00', true],
+        ['2026-12-24T23:30:00', false],
+        ['2026-12-26T00:30:00', false],
+      ] as const) {
+        atJakarta(wall);
+        expect(vm.isHariLibur, wall).toBe(holiday);
+      }
+    },
+  );
+
   it('takes a cached holiday only for the day it names', async () => {
     atJakarta('2026-12-26T09:00:00');
     cfg.answer = { data: { today: { tanggal: '2026-12-25', is_libur: true, libur_nama: 'Natal' } } };
@@ -454,8 +472,12 @@ describe('month history', () => {
     att.history = new ApiException(500, 'x');
     await vm.loadHistory({ month: '2026-12' });
     expect(vm.errorMessage).toBe('Gagal memuat riwayat absensi');
+    // A failed month is told as such, not as an empty one, until a load succeeds.
+    expect(vm.historyError).toBe('Gagal memuat riwayat absensi');
     expect(vm.history.map((r) => r.id)).toEqual([11]);
     att.history = [];
+    await vm.loadHistory({ month: '2026-12' });
+    expect(vm.historyError).toBeNull();
     const first = vm.loadHistory({ month: '2026-11' });
     expect(await vm.loadHistory({ month: '2026-10' })).toBe(false);
     await vm.historyIdle();

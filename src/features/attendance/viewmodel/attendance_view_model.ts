@@ -90,6 +90,8 @@ export class AttendanceViewModel extends ViewModel {
   history: AttendanceModel[] = [];
   isLoading = false;
   errorMessage: string | null = null;
+  /** The failure of the last month load; none after one that succeeded. A failed month is not an empty one. */
+  historyError: string | null = null;
   isCheckingIn = false;
   isCheckingOut = false;
   private _checkedIn = false;
@@ -464,8 +466,10 @@ export class AttendanceViewModel extends ViewModel {
       try {
         this.history = await this._buildHistory(month ?? null, monthKey);
         this._lastHistoryLoadAt = Date.now();
+        this.historyError = null;
       } catch {
         this.errorMessage = HISTORY_FAILED_TEXT;
+        this.historyError = HISTORY_FAILED_TEXT;
       } finally {
         this._isLoadingHistory = false;
         this.isLoading = false;
@@ -486,6 +490,7 @@ export class AttendanceViewModel extends ViewModel {
     try {
       this.history = await this._buildHistory(month, month);
       this._lastHistoryLoadAt = Date.now();
+      this.historyError = null;
     } catch {
       // The list shown stays.
     }

@@ -53,12 +53,17 @@ export interface HistoryCalendarProps {
 }
 
 export function HistoryCalendar({ focusedDay, selectedDay, dots, onDayTap, onMonthChange }: HistoryCalendarProps): ReactNode {
+  // The calendar opens on its value's month when it has one: a day selected in another month
+  // would bring back that month (after hiding and showing the calendar) while the list holds
+  // the focused one. The focused month drives both.
+  const inFocusedMonth =
+    selectedDay !== null && selectedDay.getFullYear() === focusedDay.getFullYear() && selectedDay.getMonth() === focusedDay.getMonth();
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={calendarLocale}>
       <DotsContext.Provider value={dots}>
         <DateCalendar
           views={['day']}
-          value={selectedDay}
+          value={inFocusedMonth ? selectedDay : null}
           referenceDate={focusedDay}
           minDate={MIN_DATE}
           maxDate={MAX_DATE}

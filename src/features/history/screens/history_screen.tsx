@@ -12,6 +12,7 @@ import type { AttendanceModel } from '../../../data/models/attendance_model';
 import { DateHelper, parseBackendDate } from '../../../core/utils/date_helper';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
+import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonCalendarLoading } from '../../../core/widgets/skeletons';
 import { Keys } from '../../../core/di/keys';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
@@ -345,7 +346,12 @@ export default function HistoryScreen(): ReactNode {
                 );
               })}
             </div>
-            {list.length === 0 ? (
+            {vm.historyError !== null && !vm.isLoading ? (
+              // A month that failed to load is not an empty month.
+              <div style={{ minHeight: 240 }}>
+                <ErrorWidget2 message={vm.historyError} onRetry={() => void loadMonth(monthKeyOf(focusedDay))} />
+              </div>
+            ) : list.length === 0 ? (
               <EmptyWidget message="Tidak ada data absensi" icon={<MdCalendarToday />} />
             ) : (
               <div style={{ paddingBottom: 100 }}>
