@@ -124,6 +124,41 @@ describe('browser location service', () => {
   });
 });
 
+describe('the position stream and permission changes', () => {
+  it('streams without a time limit; only the first fix has one', async () => {
+    const geo = new FakeGeolocation();
+    const seen: Record<string, PositionOptions | undefined> = {};
+    const watch = geo.watchPosition.bind(geo);
+    geo.watchPosition = (ok: Success, fail: Failure, options?: PositionOptions) => ((seen.stream = options), watch(ok, fail));
+    const current = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok: Success, fail: Failure, options?: PositionOptions) => ((seen.first = options), current(ok, fail));
+    const svc = service(geo, 'granted');
+    await svc.getCurrentPosition();
+    svc.watchPosition(() => undefined, () => undefined, { distanceFilter: 1 });
+    expect(seen.first?.timeout).toBe(30_000);
+    expect(seen.stream).toMatchObject({ enableHighAccuracy: true });
+    expect(seen.stream?.timeout).toBeUndefined();
+  });
+
+  it('reports a permission changed in the browser until cancelled', async () => {
+    const status = Object.assign(new EventTarget(), { state: 'prompt' });
+    const nav = { geolocation: new FakeGeolocation(), permissions: { query: () => Promise.resolve(status) } };
+    const svc = new BrowserLocationService(nav as unknown as Navigator);
+    const seen: string[] = [];
+    const cancel = svc.onPermissionChange((p) => seen.push(p));
+    await Promise.resolve();
+    await Promise.resolve();
+    for (const state of ['granted', 'denied', 'prompt'] as const) {
+      status.state = state;
+      status.dispatchEvent(new Event('change'));
+    }
+    cancel();
+    status.state = 'granted';
+    status.dispatchEvent(new Event('change'));
+    expect(seen).toEqual(['granted', 'deniedForever', 'denied']);
+  });
+});
+
 describe('one-shot position of an action', () => {
   it('asks for a fresh high-accuracy fix without a time limit', async () => {
     const geo = new FakeGeolocation();

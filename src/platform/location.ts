@@ -41,7 +41,14 @@ export abstract class LocationService {
   getPositionOnce(): Promise<LocationFix> {
     return this.getCurrentPosition();
   }
-  /** High-accuracy stream; returns the cancel function. */
+  /**
+   * Calls `listener` with the new permission each time the browser reports a change (granted in
+   * the site settings while the app is open, say); returns the cancel function.
+   */
+  onPermissionChange(_listener: (permission: LocationPermission) => void): () => void {
+    return () => undefined;
+  }
+  /** High-accuracy stream without a time limit (a phone lying still sends no new fix); returns the cancel function. */
   abstract watchPosition(
     onFix: (fix: LocationFix) => void,
     onError: (error: LocationError) => void,
@@ -92,7 +99,10 @@ function toFix(position: GeolocationPosition): LocationFix {
   };
 }
 
+/** The screen's first fix. */
 const HIGH_ACCURACY: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 };
+/** The stream: no time limit, or a still phone would be told its GPS failed while its fix holds. */
+const STREAM: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 /** A fresh fix, however long it takes. */
 const ONE_SHOT: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 /** Enough to raise the browser's prompt; any cached fix will do. */
@@ -139,6 +149,29 @@ export class BrowserLocationService extends LocationService {
     } catch {
       return 'unknown';
     }
+  }
+
+  override onPermissionChange(listener: (permission: LocationPermission) => void): () => void {
+    const permissions = this._nav.permissions as Permissions | undefined;
+    if (!permissions) return () => undefined;
+    let status: PermissionStatus | undefined;
+    let active = true;
+    const onChange = () => {
+      if (!active || !status) return;
+      listener(status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'deniedForever' : 'denied');
+    };
+    permissions
+      .query({ name: 'geolocation' })
+      .then((s) => {
+        if (!active) return;
+        status = s;
+        s.addEventListener('change', onChange);
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+      status?.removeEventListener('change', onChange);
+    };
   }
 
   async requestPermission(): Promise<LocationPermission> {
@@ -203,7 +236,7 @@ export class BrowserLocationService extends LocationService {
         if (kind === 'unavailable') this._serviceOff = true;
         onError(new LocationError(kind));
       },
-      HIGH_ACCURACY,
+      STREAM,
     );
     return () => {
       active = false;

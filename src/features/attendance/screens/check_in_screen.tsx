@@ -284,6 +284,8 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
   const [pos, setPos] = useState<PositionState>({ fix: null, distance: 0, within: false, isLocating: true, error: null });
   const [schedule, setSchedule] = useState<ScheduleState>({ config: null, isHoliday: false, holidayName: null });
   const [isSuccess, setIsSuccess] = useState(false);
+  /** Bumped to start the location steps again (a permission granted while the screen is open). */
+  const [locationAttempt, setLocationAttempt] = useState(0);
   const [offer, setOffer] = useState<((accepted: boolean) => void) | null>(null);
   const [holidayInfo, setHolidayInfo] = useState<(() => void) | null>(null);
 
@@ -347,7 +349,19 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
       mounted.current = false;
       cancel?.();
     };
-  }, [office, controller]);
+  }, [office, controller, locationAttempt]);
+
+  // A permission granted in the browser while the screen is open: start again without leaving.
+  useEffect(
+    () =>
+      locationService().onPermissionChange((permission) => {
+        const p = posRef.current;
+        if (permission !== 'granted' || p.fix !== null || p.isLocating) return;
+        setPos((prev) => ({ ...prev, isLocating: true, error: null }));
+        setLocationAttempt((n) => n + 1);
+      }),
+    [],
+  );
 
   // The forced schedule load.
   useEffect(() => {

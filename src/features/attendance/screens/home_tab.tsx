@@ -273,8 +273,11 @@ export function HomeTab(): ReactNode {
   useEffect(() => {
     alive.current = true;
     void checkRef.current();
+    // The banner follows a permission changed in the browser while the app is open.
+    const stop = locationService().onPermissionChange(() => void checkRef.current());
     return () => {
       alive.current = false;
+      stop();
     };
   }, []);
 
