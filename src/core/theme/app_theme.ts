@@ -39,7 +39,9 @@ function buildLightTheme(): Theme {
         text: { primary: AppColors.textDark, secondary: AppColors.textMuted },
       },
       typography: { fontFamily: font, button: buttonLabel },
-      shape: { borderRadius: 12 },
+      // The unit that `sx` corner radii multiply (borderRadius: 4 is 16 px); the components below
+      // set their own radii in pixels.
+      shape: { borderRadius: 4 },
       components: {
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'primary' },
@@ -75,6 +77,13 @@ function buildLightTheme(): Theme {
               '&::placeholder': { fontFamily: font, fontSize: 14, color: AppColors.neutral, opacity: 1 },
             },
           },
+        },
+        MuiDialog: {
+          styleOverrides: { paper: { borderRadius: 16 } },
+        },
+        // The actions keep the dialog's inset, so the main button does not sit in the corner.
+        MuiDialogActions: {
+          styleOverrides: { root: { padding: '0 24px 24px', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } } },
         },
         MuiCard: {
           defaultProps: { elevation: 2 },

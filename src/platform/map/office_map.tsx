@@ -3,6 +3,7 @@
  * in this module only, so it loads with the check-in screen's chunk.
  */
 import 'leaflet/dist/leaflet.css';
+import './office_map.css';
 import L from 'leaflet';
 import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { Circle, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
@@ -92,15 +93,18 @@ export interface OfficeMapProps {
   withinRadius: boolean;
   tileUrl: string;
   controller: MapController;
+  /** How far a sheet over the map's lower edge reaches in; the attribution stays above it. */
+  bottomInset?: number;
 }
 
 /** Leaflet fills "{r}" with "@2x" on dense screens by itself; the map asks for plain tiles only. */
 const PLAIN_TILES = { r: '' };
 
-function OfficeMapView({ office, radiusMeters, phone, withinRadius, tileUrl, controller }: OfficeMapProps): ReactNode {
+function OfficeMapView({ office, radiusMeters, phone, withinRadius, tileUrl, controller, bottomInset = 0 }: OfficeMapProps): ReactNode {
   const center = useMemo<[number, number]>(() => [office.lat, office.lng], [office.lat, office.lng]);
+  const style = useMemo(() => ({ width: '100%', height: '100%', '--office-map-bottom-inset': `${bottomInset}px` }), [bottomInset]);
   return (
-    <MapContainer center={center} zoom={17} maxZoom={19} zoomControl={false} style={{ width: '100%', height: '100%' }} aria-label="Peta lokasi">
+    <MapContainer center={center} zoom={17} maxZoom={19} zoomControl={false} className="office-map" style={style} aria-label="Peta lokasi">
       <TileLayer
         {...PLAIN_TILES}
         url={tileUrl}
@@ -133,7 +137,8 @@ export const OfficeMap = memo(OfficeMapView, (a, b) =>
   a.phone?.lng === b.phone?.lng &&
   a.withinRadius === b.withinRadius &&
   a.tileUrl === b.tileUrl &&
-  a.controller === b.controller,
+  a.controller === b.controller &&
+  a.bottomInset === b.bottomInset,
 );
 
 export default OfficeMap;

@@ -55,6 +55,8 @@ import { AppColors as C } from '../../../core/theme/app_theme';
 /** Users whose record names no office are measured against this point. */
 const DEFAULT_OFFICE = { lat: -6.175392, lng: 106.827153 };
 const DEFAULT_RADIUS = 150;
+/** How far the panel's rounded top reaches over the map. */
+const SHEET_OVERLAP = 16;
 
 const LATE_TOLERANCE_TEXT = 'Anda melewati batas toleransi — akan tercatat terlambat.';
 
@@ -558,6 +560,7 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
                 withinRadius={pos.within}
                 tileUrl={tileUrlTemplate()}
                 controller={controller}
+                bottomInset={SHEET_OVERLAP}
               />
             {pos.isLocating && (
               <div
@@ -581,7 +584,7 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
                 sx={{
                   position: 'absolute',
                   right: 14,
-                  bottom: 14,
+                  bottom: 14 + SHEET_OVERLAP,
                   zIndex: 500,
                   background: '#fff',
                   boxShadow: 3,
@@ -628,7 +631,7 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
               background: '#fff',
               borderTopLeftRadius: 24,
               borderTopRightRadius: 24,
-              marginTop: -16,
+              marginTop: -SHEET_OVERLAP,
               zIndex: 600,
               padding: '20px 20px calc(16px + env(safe-area-inset-bottom, 0px))',
               overflowY: 'auto',

@@ -4,6 +4,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { OVERLAY_Z_INDEX } from '../../../core/theme/app_theme';
 
 export interface TopSnack {
   title: string;
@@ -38,7 +39,8 @@ function Host(): ReactNode {
         top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
         left: 12,
         right: 12,
-        zIndex: 1900,
+        // Above the loading overlay, which may still be raised by the reloads after an action.
+        zIndex: OVERLAY_Z_INDEX + 1,
         display: 'flex',
         gap: 12,
         alignItems: 'flex-start',
