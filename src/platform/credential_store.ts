@@ -104,13 +104,26 @@ export class IndexedDbCredentialStore implements CredentialStore {
     await requestResult(db.transaction(STORE, 'readwrite').objectStore(STORE).put(value, key));
   }
 
+  private async _add(key: string, value: unknown): Promise<void> {
+    const db = await this._open();
+    await requestResult(db.transaction(STORE, 'readwrite').objectStore(STORE).add(value, key));
+  }
+
   private _cryptoKey(): Promise<CryptoKey> {
     this._key ??= (async () => {
       const stored = await this._get(KEY_ENTRY);
       if (stored instanceof CryptoKey) return stored;
       const created = await this._subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await this._put(KEY_ENTRY, created);
-      return created;
+      // Added, never overwritten: another tab that made its key first keeps it, and this one
+      // takes that key, or the token the other one sealed could no longer be opened.
+      try {
+        await this._add(KEY_ENTRY, created);
+        return created;
+      } catch (e) {
+        const winner = await this._get(KEY_ENTRY);
+        if (winner instanceof CryptoKey) return winner;
+        throw e;
+      }
     })();
     // A failed attempt may be retried by the next call.
     void this._key.catch(() => {
