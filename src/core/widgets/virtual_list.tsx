@@ -16,7 +16,7 @@
  * mounted and laid out while hidden, so its scroll position is still there when it is shown again;
  * keep the list mounted while it reloads (no skeleton over an already shown list).
  */
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
@@ -64,6 +64,11 @@ export function findScrollParent(el: HTMLElement | null): HTMLElement | null {
 
 const DEFAULT_ESTIMATE = 72;
 
+/** A drawn row is drawn again only when its item, place or drawing function changes, not on each scroll. */
+const RowContent = memo(function RowContent({ item, index, render }: { item: unknown; index: number; render: (item: never, index: number) => ReactNode }): ReactNode {
+  return render(item as never, index);
+});
+
 export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overscan = 6, scrollElement, style, 'data-testid': testId }: VirtualListProps<T>): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
   const found = useRef<HTMLElement | null>(null);
@@ -91,22 +96,38 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
     getItemKey: keyOf,
     overscan,
     scrollMargin: own ? 0 : scrollMargin,
+    // Scrolling redraws in React's own batch, not synchronously inside each scroll event.
+    useFlushSync: false,
   });
 
-  // Where the list starts inside the scrolled content (a header or padding above it): read after
-  // every render, set only when it moved.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // No ancestor scrolls: the list becomes its own scroll area, before the first paint.
   useLayoutEffect(() => {
+    if (!scrollElement && !own && !scroller()) setOwn(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [own, scrollElement]);
+
+  // Where the list starts inside the scrolled content (a header or padding above it). Read when
+  // the rows change and after the area or the list's container resizes, never on a scroll: a
+  // read right after drawing new rows would force a layout each frame.
+  const measureMargin = useRef(() => {});
+  measureMargin.current = () => {
     const area = scroller();
-    if (!area && !scrollElement && !own) {
-      setOwn(true);
-      return;
-    }
     const list = listRef.current;
     if (!area || !list || own || area.clientHeight === 0) return;
     const margin = Math.round(list.getBoundingClientRect().top - area.getBoundingClientRect().top - area.clientTop + area.scrollTop);
-    if (margin !== scrollMargin) setScrollMargin(margin);
-  });
+    setScrollMargin((prev) => (prev === margin ? prev : margin));
+  };
+  useLayoutEffect(() => measureMargin.current(), [items.length, own]);
+  useEffect(() => {
+    const area = scroller();
+    const list = listRef.current;
+    if (!area || !list || own || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measureMargin.current());
+    observer.observe(area);
+    observer.observe(list.parentElement ?? list);
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [own, scrollElement]);
 
   const margin = own ? 0 : scrollMargin;
   const rows = virtualizer.getVirtualItems();
@@ -121,7 +142,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
             // flow-root keeps a row's own margins inside its measured box.
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root', transform: `translateY(${row.start - margin}px)` }}
           >
-            {renderItem(items[row.index], row.index)}
+            <RowContent item={items[row.index]} index={row.index} render={renderItem} />
           </div>
         ) : null,
       )}
