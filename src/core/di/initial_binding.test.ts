@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../platform/core/locator';
+import * as api from '../../data/api/api_repositories';
 import {
   AttendanceRepository,
   AuthRepository,
@@ -69,6 +70,33 @@ describe('InitialBinding', () => {
     expect(locator.tryFind(Keys.notification)).toBeUndefined();
     const notifications = await locator.findAsync(Keys.notification);
     expect(locator.tryFind(Keys.notification)).toBe(notifications);
+  });
+
+  it('builds each repository from its own backend implementation', () => {
+    setFcmFactory(() => new Promise<FcmService>(() => undefined));
+    InitialBinding.dependencies();
+    const rows: Array<[abstract new () => unknown, new () => unknown]> = [
+      [AuthRepository, api.ApiAuthRepository],
+      [AttendanceRepository, api.ApiAttendanceRepository],
+      [DriverActivityRepository, api.ApiDriverActivityRepository],
+      [CorrectionRepository, api.ApiCorrectionRepository],
+      [SppdRepository, api.ApiSppdRepository],
+      [OvertimeRepository, api.ApiOvertimeRepository],
+      [EmployeeRepository, api.ApiEmployeeRepository],
+      [NotificationRepository, api.ApiNotificationRepository],
+      [DashboardRepository, api.ApiDashboardRepository],
+      [ConfigRepository, api.ApiConfigRepository],
+      [LocationRepository, api.ApiLocationRepository],
+      [CoordinatorRepository, api.ApiCoordinatorRepository],
+      [ReportRepository, api.ApiReportRepository],
+      [MasterDataRepository, api.ApiMasterDataRepository],
+    ];
+    for (const [key, implementation] of rows) {
+      const built = locator.find(key);
+      expect(built, key.name).toBeInstanceOf(implementation);
+      // Lazy and kept: the same instance at the next lookup.
+      expect(locator.find(key), key.name).toBe(built);
+    }
   });
 
   it('registers the push service only once its start has succeeded', async () => {
