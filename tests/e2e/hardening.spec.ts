@@ -84,6 +84,26 @@ test.describe("the day's state", () => {
     consoleErrors.length = 0;
   });
 
+  test('a page reload while a check-in runs: the next tap finds it recorded and sends nothing again', async ({ page, standin }) => {
+    await atJakarta(page, standin, '2026-12-21T08:05:00');
+    await openHome(page);
+    await page.getByRole('button', { name: 'Absen', exact: true }).click();
+    await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
+    // The backend takes its time; the answer never reaches the page that asked.
+    await standin.override({ method: 'POST', path: '/api/kehadiran/check-in', delayMs: 3000, times: 1 });
+    await standin.override({ method: 'GET', path: '/api/kehadiran/today', delayMs: 0, body: { data: null, checked_in: false, checked_out: false }, status: 200, times: 1 });
+    await page.getByRole('button', { name: 'Absen Sekarang' }).click();
+    await expect.poll(async () => (await standin.requests()).filter((r) => r.path === '/api/kehadiran/check-in').length).toBe(1);
+    await page.reload();
+    await expect(page.getByTestId('status-pill')).toHaveText('Belum Hadir');
+    await page.waitForTimeout(3500);
+    await page.getByRole('button', { name: 'Absen', exact: true }).click();
+    await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
+    await page.getByRole('button', { name: 'Absen Sekarang' }).click();
+    await expect(page.getByText('Absen Masuk Berhasil!')).toBeVisible();
+    expect((await standin.requests()).filter((r) => r.method === 'POST' && r.path === '/api/kehadiran/check-in')).toHaveLength(1);
+  });
+
   test('a failed month is worded as a failure with "Coba Lagi", not as an empty month', async ({ page, standin, consoleErrors }) => {
     await atJakarta(page, standin, '2026-12-21T09:00:00');
     await openHome(page);
