@@ -188,7 +188,7 @@ test.describe('looks', () => {
     await expect(attribution).toBeVisible();
     // It ends above the panel's rounded top, which reaches over the map.
     const gap = await page.getByTestId('coordinates').evaluate((el) => {
-      let panel: HTMLElement | null = el;
+      let panel: Element | null = el;
       while (panel && getComputedStyle(panel).borderTopLeftRadius === '0px') panel = panel.parentElement;
       const attribution = document.querySelector('.leaflet-control-attribution')!.getBoundingClientRect();
       return panel!.getBoundingClientRect().top - attribution.bottom;
