@@ -8,7 +8,8 @@ beforeAll(() => {
   process.env.TZ = 'Pacific/Auckland';
 });
 afterAll(() => {
-  process.env.TZ = savedZone;
+  if (savedZone === undefined) delete process.env.TZ;
+  else process.env.TZ = savedZone;
 });
 afterEach(() => {
   vi.useRealTimers();
