@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import { CorrectionModel } from '../../../data/models/correction_model';
 import { CorrectionRepository, type CorrectionSubmitParams } from '../../../data/repositories/repository_interfaces';
-import { CorrectionViewModel, TIMEOUT_TEXT } from './correction_view_model';
+import { TIMEOUT_TEXT } from '../../requests/request_failure';
+import { CorrectionViewModel } from './correction_view_model';
 
 function rec(id: number, status = 'pending'): CorrectionModel {
   return CorrectionModel.fromJson({ id, kehadiran_id: 100 + id, kategori: 'hadir', alasan: 'x', status, kehadiran: { id: 100 + id, tanggal: '2026-03-02' } });

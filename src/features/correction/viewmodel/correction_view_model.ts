@@ -1,15 +1,11 @@
-import { ApiException, ApiTimeoutException } from '../../../data/api/api_client';
 import type { CorrectionModel } from '../../../data/models/correction_model';
 import { CorrectionRepository, type CorrectionSubmitParams } from '../../../data/repositories/repository_interfaces';
-import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
-
-export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan Anda';
-
-/** Where the detail of one id stands: loading it, or its load failed. */
-export type DetailState = 'idle' | 'loading' | 'failed';
+import { DetailSelection, DetailStates, type DetailState } from '../../requests/detail_tracking';
+import { FiledRecords } from '../../requests/filed_records';
+import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 
 export interface CorrectionViewModelOptions {
   /** Start the first list load after construction (off in tests). */
@@ -20,9 +16,6 @@ export interface CorrectionViewModelOptions {
 export class CorrectionViewModel extends ViewModel {
   private readonly _repository: CorrectionRepository;
   corrections: CorrectionModel[] = [];
-  selectedCorrection: CorrectionModel | null = null;
-  /** The id the selection was made for (a fetched record may carry another id than the one asked). */
-  selectedForId: number | null = null;
   isLoading = false;
   /** True while a submission runs; the form's button follows this one, not a list load. */
   isSubmitting = false;
@@ -30,14 +23,23 @@ export class CorrectionViewModel extends ViewModel {
 
   private _runningLoads = 0;
   private _loadSeq = 0;
-  /** Records filed here, with the load count at filing, so an older load's answer does not drop them. */
-  private _filed: { record: CorrectionModel; afterLoad: number }[] = [];
-  private readonly _detail = new Map<number, DetailState>();
+  private readonly _filed = new FiledRecords<CorrectionModel>();
+  private readonly _detail = new DetailStates();
+  private readonly _selection = new DetailSelection<CorrectionModel>();
 
   constructor(repository?: CorrectionRepository, options: CorrectionViewModelOptions = {}) {
     super();
     this._repository = repository ?? locator.find(CorrectionRepository);
     if (options.autoInit ?? true) queueMicrotask(() => this.onInit());
+  }
+
+  get selectedCorrection(): CorrectionModel | null {
+    return this._selection.record;
+  }
+
+  /** The id the selection was made for (a fetched record may carry another id than the one asked). */
+  get selectedForId(): number | null {
+    return this._selection.forId;
   }
 
   onInit(): void {
@@ -54,14 +56,9 @@ export class CorrectionViewModel extends ViewModel {
     this.update();
     try {
       const items = await this._repository.getList();
-      if (seq === this._loadSeq) {
-        const ids = new Set(items.map((c) => c.id));
-        const kept = this._filed.filter((f) => f.afterLoad >= seq && !ids.has(f.record.id)).map((f) => f.record);
-        this._filed = this._filed.filter((f) => f.afterLoad >= seq);
-        this.corrections = [...kept, ...items];
-      }
+      if (seq === this._loadSeq) this.corrections = this._filed.merge(items, seq);
     } catch (error) {
-      if (seq === this._loadSeq) this.errorMessage = error instanceof ApiTimeoutException ? TIMEOUT_TEXT : ErrorTranslator.fromException(error);
+      if (seq === this._loadSeq) this.errorMessage = loadFailureText(error);
     } finally {
       this._runningLoads--;
       this.isLoading = this._runningLoads > 0;
@@ -74,7 +71,7 @@ export class CorrectionViewModel extends ViewModel {
   }
 
   detailStateOf(id: number): DetailState {
-    return this._detail.get(id) ?? 'idle';
+    return this._detail.of(id);
   }
 
   /**
@@ -84,7 +81,7 @@ export class CorrectionViewModel extends ViewModel {
   loadDetail(id: number): Promise<CorrectionModel | null> {
     const known = this.findById(id);
     if (known) {
-      this._detail.delete(id);
+      this._detail.clear(id);
       this.selectCorrection(known);
       return Promise.resolve(known);
     }
@@ -112,25 +109,21 @@ export class CorrectionViewModel extends ViewModel {
       }
       return null;
     }
-    this._detail.delete(id);
+    this._detail.clear(id);
     this.corrections = this.corrections.map((c) => (c.id === record.id ? record : c));
-    this.selectedCorrection = record;
-    this.selectedForId = id;
+    this._selection.select(record, id);
     this.update();
     return record;
   }
 
   selectCorrection(record: CorrectionModel): void {
-    this.selectedCorrection = record;
-    this.selectedForId = record.id;
+    this._selection.select(record);
     this.update();
   }
 
   /** The selected record when it is the one of `id`; a detail never draws another record. */
   recordFor(id: number | null): CorrectionModel | null {
-    const s = this.selectedCorrection;
-    if (id === null || !s) return null;
-    return s.id === id || this.selectedForId === id ? s : null;
+    return this._selection.recordFor(id);
   }
 
   /** Files a correction; true when the backend stored it. The new record goes first in the list. */
@@ -146,10 +139,10 @@ export class CorrectionViewModel extends ViewModel {
     try {
       const record = await this._repository.submit(params);
       this.corrections = [record, ...this.corrections];
-      this._filed.push({ record, afterLoad: this._loadSeq });
+      this._filed.add(record, this._loadSeq);
       ok = true;
     } catch (error) {
-      this.errorMessage = submitFailureText(error);
+      this.errorMessage = actionFailureText(error);
     } finally {
       this.isSubmitting = false;
       this.isLoading = this._runningLoads > 0;
@@ -158,11 +151,4 @@ export class CorrectionViewModel extends ViewModel {
     }
     return ok;
   }
-}
-
-/** The wording of a failed submission: the backend's own message as it came. */
-export function submitFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof ApiTimeoutException) return TIMEOUT_TEXT;
-  return ErrorTranslator.fromException(error);
 }

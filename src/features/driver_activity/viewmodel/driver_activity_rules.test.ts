@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
+import { ApiException } from '../../../data/api/api_client';
 import { DriverActivityModel } from '../../../data/models/driver_activity_model';
-import { ErrorTranslator } from '../../../core/utils/error_translator';
 import {
-  actionFailureText,
   buildTanggalCandidates,
   isDateRuleRefusal,
   isListed,
   isStale,
   isStartWindowExpiredAt,
-  loadFailureText,
   readExpiryOverrides,
-  TIMEOUT_TEXT,
   toDateOnly,
   utcDateOnly,
   writeExpiryOverrides,
@@ -97,18 +93,7 @@ describe('staleness', () => {
   });
 });
 
-describe('failure wording', () => {
-  const transport = new ApiTransportException();
-  it.each<[string, unknown, string, string]>([
-    // case, failure, action text, load text
-    ['backend refusal', new ApiException(422, 'Tujuan wajib diisi'), 'Tujuan wajib diisi', ErrorTranslator.fromException(new ApiException(422, 'Tujuan wajib diisi'))],
-    ['time-out', new ApiTimeoutException(), TIMEOUT_TEXT, TIMEOUT_TEXT],
-    ['network', transport, ErrorTranslator.fromException(transport), ErrorTranslator.fromException(transport)],
-  ])('%s', (_case, error, action, load) => {
-    expect(actionFailureText(error)).toBe(action);
-    expect(loadFailureText(error)).toBe(load);
-  });
-
+describe('date-rule refusal', () => {
   it.each<[unknown, boolean]>([
     [new ApiException(422, 'The tanggal must be before_or_equal today'), true],
     [new ApiException(422, 'Tanggal tidak valid'), false],

@@ -1,10 +1,8 @@
-import { ApiException, ApiTimeoutException } from '../../../data/api/api_client';
+import { ApiException } from '../../../data/api/api_client';
 import type { DriverActivityModel } from '../../../data/models/driver_activity_model';
-import { ErrorTranslator } from '../../../core/utils/error_translator';
 
 /** Preferences entry: a JSON object of trip id (decimal) → end of its start window, as chosen on the form. */
 export const EXPIRY_OVERRIDES_KEY = 'antar_expiry_overrides_v1';
-export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan Anda';
 /** A list older than this (device clock) is loaded again when a screen shows it. */
 export const STALE_MS = 300_000;
 
@@ -95,17 +93,6 @@ export function writeExpiryOverrides(map: ReadonlyMap<number, string>): string {
   const obj: Record<string, string> = {};
   for (const [id, text] of map) obj[String(id)] = text;
   return JSON.stringify(obj);
-}
-
-/** The text of a failed list load. */
-export function loadFailureText(error: unknown): string {
-  return error instanceof ApiTimeoutException ? TIMEOUT_TEXT : ErrorTranslator.fromException(error);
-}
-
-/** The text of a failed create, start, proof photo, stop or delete. */
-export function actionFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return loadFailureText(error);
 }
 
 /** A 422 whose worded message still names the date rule: the next candidate date may pass. */

@@ -3,7 +3,8 @@ import { ApiException, ApiTimeoutException } from '../../../data/api/api_client'
 import { DriverActivityModel } from '../../../data/models/driver_activity_model';
 import { DriverActivityRepository, type DriverActivityCreateParams } from '../../../data/repositories/repository_interfaces';
 import { MemoryPreferences, type PreferencesStore } from '../../../platform/preferences';
-import { EXPIRY_OVERRIDES_KEY, TIMEOUT_TEXT } from './driver_activity_rules';
+import { TIMEOUT_TEXT } from '../../requests/request_failure';
+import { EXPIRY_OVERRIDES_KEY } from './driver_activity_rules';
 import { DriverActivityViewModel, type CreateActivityParams } from './driver_activity_view_model';
 
 const NOW = new Date(2026, 2, 10, 9, 0).getTime();

@@ -4,19 +4,18 @@ import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { appPreferences, type PreferencesStore } from '../../../platform/preferences';
 import { ViewModel } from '../../../platform/core/view_model';
+import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 import {
-  actionFailureText,
   buildTanggalCandidates,
   EXPIRY_OVERRIDES_KEY,
   isDateRuleRefusal,
   isListed,
   isStale,
-  loadFailureText,
   readExpiryOverrides,
   writeExpiryOverrides,
 } from './driver_activity_rules';
 
-export { EXPIRY_OVERRIDES_KEY, TIMEOUT_TEXT } from './driver_activity_rules';
+export { EXPIRY_OVERRIDES_KEY } from './driver_activity_rules';
 
 const DEV = import.meta.env.DEV;
 

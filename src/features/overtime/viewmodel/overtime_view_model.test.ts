@@ -7,7 +7,8 @@ import {
   type OvertimeSubmitParams,
   type VerificationResult,
 } from '../../../data/repositories/repository_interfaces';
-import { LIST_FAILED_TEXT, OvertimeViewModel, TIMEOUT_TEXT } from './overtime_view_model';
+import { TIMEOUT_TEXT } from '../../requests/request_failure';
+import { LIST_FAILED_TEXT, OvertimeViewModel } from './overtime_view_model';
 
 function ot(id: number, status = 'pending'): OvertimeModel {
   return OvertimeModel.fromJson({ id, pegawai_id: 11, tanggal: '2026-12-21', jam_mulai: '17:00', jam_selesai: '18:00', status });

@@ -1,16 +1,14 @@
-import { ApiException, ApiTimeoutException } from '../../../data/api/api_client';
+import { ApiTimeoutException } from '../../../data/api/api_client';
 import type { OvertimeModel } from '../../../data/models/overtime_model';
 import { OvertimeRepository, type AntarMalamSubmitParams, type OvertimeSubmitParams } from '../../../data/repositories/repository_interfaces';
-import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
+import { DetailSelection, DetailStates, type DetailState } from '../../requests/detail_tracking';
+import { FiledRecords } from '../../requests/filed_records';
+import { actionFailureText, TIMEOUT_TEXT } from '../../requests/request_failure';
 
-export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan Anda';
 export const LIST_FAILED_TEXT = 'Gagal memuat data lembur';
-
-/** Where the detail of one id stands: loading it, or its load failed. */
-export type DetailState = 'idle' | 'loading' | 'failed';
 
 export interface OvertimeViewModelOptions {
   /** Start the first list load after construction (off in tests). */
@@ -21,9 +19,6 @@ export interface OvertimeViewModelOptions {
 export class OvertimeViewModel extends ViewModel {
   private readonly _repository: OvertimeRepository;
   overtimeList: OvertimeModel[] = [];
-  selectedOvertime: OvertimeModel | null = null;
-  /** The id the selection was made for (a fetched record may carry another id than the one asked). */
-  selectedForId: number | null = null;
   isLoading = false;
   /** True while a submission runs; the forms' buttons follow this one, not a list load. */
   isSubmitting = false;
@@ -31,14 +26,23 @@ export class OvertimeViewModel extends ViewModel {
 
   private _runningLoads = 0;
   private _loadSeq = 0;
-  /** Records filed on this phone, with the load count at filing, so an older load does not drop them. */
-  private _filed: { record: OvertimeModel; afterLoad: number }[] = [];
-  private readonly _detail = new Map<number, DetailState>();
+  private readonly _filed = new FiledRecords<OvertimeModel>();
+  private readonly _detail = new DetailStates();
+  private readonly _selection = new DetailSelection<OvertimeModel>();
 
   constructor(repository?: OvertimeRepository, options: OvertimeViewModelOptions = {}) {
     super();
     this._repository = repository ?? locator.find(OvertimeRepository);
     if (options.autoInit ?? true) queueMicrotask(() => void this.loadOvertimeList());
+  }
+
+  get selectedOvertime(): OvertimeModel | null {
+    return this._selection.record;
+  }
+
+  /** The id the selection was made for (a fetched record may carry another id than the one asked). */
+  get selectedForId(): number | null {
+    return this._selection.forId;
   }
 
   async loadOvertimeList(): Promise<void> {
@@ -49,11 +53,7 @@ export class OvertimeViewModel extends ViewModel {
     this.update();
     try {
       const items = await this._repository.getList();
-      // A record filed after this load was asked for is not in its answer yet: keep it first.
-      const ids = new Set(items.map((o) => o.id));
-      const kept = this._filed.filter((f) => f.afterLoad >= seq && !ids.has(f.record.id)).map((f) => f.record);
-      this._filed = this._filed.filter((f) => f.afterLoad >= seq);
-      this.overtimeList = [...kept, ...items];
+      this.overtimeList = this._filed.merge(items, seq);
     } catch (error) {
       this.errorMessage = error instanceof ApiTimeoutException ? TIMEOUT_TEXT : LIST_FAILED_TEXT;
     } finally {
@@ -68,7 +68,7 @@ export class OvertimeViewModel extends ViewModel {
   }
 
   detailStateOf(id: number): DetailState {
-    return this._detail.get(id) ?? 'idle';
+    return this._detail.of(id);
   }
 
   /**
@@ -78,7 +78,7 @@ export class OvertimeViewModel extends ViewModel {
   loadDetail(id: number): Promise<OvertimeModel | null> {
     const known = this.findById(id);
     if (known) {
-      this._detail.delete(id);
+      this._detail.clear(id);
       this.selectOvertime(known);
       return Promise.resolve(known);
     }
@@ -101,26 +101,22 @@ export class OvertimeViewModel extends ViewModel {
       this.update();
       return null;
     }
-    this._detail.delete(id);
+    this._detail.clear(id);
     const at = this.overtimeList.findIndex((o) => o.id === record.id);
     if (at >= 0) this.overtimeList = this.overtimeList.map((o, i) => (i === at ? record : o));
-    this.selectedOvertime = record;
-    this.selectedForId = id;
+    this._selection.select(record, id);
     this.update();
     return record;
   }
 
   selectOvertime(record: OvertimeModel): void {
-    this.selectedOvertime = record;
-    this.selectedForId = record.id;
+    this._selection.select(record);
     this.update();
   }
 
   /** The selected record when it is the one of `id`; a detail never draws another record. */
   recordFor(id: number | null): OvertimeModel | null {
-    const s = this.selectedOvertime;
-    if (id === null || !s) return null;
-    return s.id === id || this.selectedForId === id ? s : null;
+    return this._selection.recordFor(id);
   }
 
   submitOvertime(params: OvertimeSubmitParams): Promise<boolean> {
@@ -147,10 +143,10 @@ export class OvertimeViewModel extends ViewModel {
     try {
       const record = await send();
       this.overtimeList = [record, ...this.overtimeList];
-      this._filed.push({ record, afterLoad: this._loadSeq });
+      this._filed.add(record, this._loadSeq);
       ok = true;
     } catch (error) {
-      this.errorMessage = submitFailureText(error);
+      this.errorMessage = actionFailureText(error);
     } finally {
       this.isSubmitting = false;
       this.isLoading = this._runningLoads > 0;
@@ -159,11 +155,4 @@ export class OvertimeViewModel extends ViewModel {
     }
     return ok;
   }
-}
-
-/** The wording of a failed submission. */
-export function submitFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof ApiTimeoutException) return TIMEOUT_TEXT;
-  return ErrorTranslator.fromException(error);
 }

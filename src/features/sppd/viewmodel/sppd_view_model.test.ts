@@ -3,7 +3,8 @@ import { ApiException, ApiTimeoutException, ApiTransportException } from '../../
 import { SppdModel } from '../../../data/models/sppd_model';
 import { SppdRepository, type SppdCreateParams, type VerificationResult } from '../../../data/repositories/repository_interfaces';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
-import { SppdViewModel, TIMEOUT_TEXT } from './sppd_view_model';
+import { TIMEOUT_TEXT } from '../../requests/request_failure';
+import { SppdViewModel } from './sppd_view_model';
 
 function sppd(id: number, status = 'draft', extra: Record<string, unknown> = {}): SppdModel {
   return SppdModel.fromJson({ id, pegawai_id: 11, tujuan: `T${id}`, keperluan: 'k', tanggal_berangkat: '2026-12-21', tanggal_kembali: '2026-12-22', status, ...extra });

@@ -1,15 +1,11 @@
-import { ApiException, ApiTimeoutException } from '../../../data/api/api_client';
 import { SppdModel } from '../../../data/models/sppd_model';
 import { SppdRepository, type SppdCreateParams } from '../../../data/repositories/repository_interfaces';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
-
-export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan Anda';
-
-/** Where the detail of one id stands: being fetched, or its last fetch failed. */
-export type DetailState = 'idle' | 'loading' | 'failed';
+import { DetailStates, type DetailState } from '../../requests/detail_tracking';
+import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 
 export interface SppdViewModelOptions {
   /** Start the first list load after construction (off in tests). */
@@ -34,7 +30,7 @@ export class SppdViewModel extends ViewModel {
   private _busy = 0;
   private _listSeq = 0;
   private _listApplied = 0;
-  private readonly _detail = new Map<number, DetailState>();
+  private readonly _detail = new DetailStates();
   /** Stamped photos the backend stored whose record could not be reloaded yet, by id. */
   private readonly _localProof = new Map<number, string>();
 
@@ -69,14 +65,14 @@ export class SppdViewModel extends ViewModel {
         for (const item of items) this._forgetLocalProof(item);
       }
     } catch (error) {
-      this.errorMessage = error instanceof ApiTimeoutException ? TIMEOUT_TEXT : ErrorTranslator.fromException(error);
+      this.errorMessage = loadFailureText(error);
     } finally {
       this._end();
     }
   }
 
   detailStateOf(id: number): DetailState {
-    return this._detail.get(id) ?? 'idle';
+    return this._detail.of(id);
   }
 
   /** Always asks the backend; the fetched record replaces the one in the list and the selection. */
@@ -85,7 +81,7 @@ export class SppdViewModel extends ViewModel {
     this.update();
     try {
       const record = await this._repository.getDetail(id);
-      this._detail.delete(id);
+      this._detail.clear(id);
       this._replace(id, record);
       this.selectedSppd = record;
     } catch (error) {
@@ -221,13 +217,6 @@ export class SppdViewModel extends ViewModel {
       new SppdModel({ ...known, fotoBukti: path, fotoLatitude: latitude, fotoLongitude: longitude, waktuTag: localIso(new Date()) }),
     );
   }
-}
-
-/** The wording of a failed creation, submission or deletion. */
-export function actionFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof ApiTimeoutException) return TIMEOUT_TEXT;
-  return ErrorTranslator.fromException(error);
 }
 
 /** "yyyy-MM-ddTHH:mm:ss" in the phone's local time (read back as local). */
