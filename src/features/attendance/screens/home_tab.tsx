@@ -273,8 +273,11 @@ export function HomeTab(): ReactNode {
   useEffect(() => {
     alive.current = true;
     void checkRef.current();
-    // The banner follows a permission changed in the browser while the app is open.
-    const stop = locationService().onPermissionChange(() => void checkRef.current());
+    // The banner follows a permission granted or refused in the browser while the app is open
+    // (a permission back at "ask" raises no prompt by itself).
+    const stop = locationService().onPermissionChange((permission) => {
+      if (permission === 'granted' || permission === 'deniedForever') void checkRef.current();
+    });
     return () => {
       alive.current = false;
       stop();
