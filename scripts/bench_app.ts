@@ -53,6 +53,24 @@ const LOGIN_WATCH = () => {
   requestAnimationFrame(frame);
 };
 
+/**
+ * Moves the page's wall clock to `now` and lets it run: only `Date` is shifted, so timers stay
+ * the browser's own (a fake clock's bookkeeping would count as the app's work).
+ */
+async function shiftDeviceClock(page: Page, now: string): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const Real = Date;
+      const offset = ${Date.parse(now)} - Real.now();
+      class Shifted extends Real {
+        constructor(...args) { if (args.length === 0) super(Real.now() + offset); else super(...args); }
+        static now() { return Real.now() + offset; }
+      }
+      window.Date = Shifted;
+    })();`,
+  });
+}
+
 async function newContext(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: url,
@@ -92,7 +110,7 @@ async function mainThreadPerSecond(cdp: CDPSession, page: Page, seconds = 5): Pr
   return ((after - before) * 1000) / seconds;
 }
 
-/** Scrolls `area` to its end in steps, one per frame; the longest task seen meanwhile (ms). */
+/** Scrolls `area` to its end, 100 px a frame; the longest task seen meanwhile (ms). */
 async function scrollLongestTask(page: Page, area: string): Promise<number> {
   return page.evaluate(async (area) => {
     const el = document.querySelector<HTMLElement>(area);
@@ -103,7 +121,9 @@ async function scrollLongestTask(page: Page, area: string): Promise<number> {
     });
     observer.observe({ type: 'longtask' });
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    for (let y = 0; y < el.scrollHeight - el.clientHeight; y += 300) {
+    // A fast fling, about 6,000 px a second, to the end.
+    const end = el.scrollHeight - el.clientHeight;
+    for (let y = 0; y < end; y += 100) {
       el.scrollTop = y;
       await frame();
     }
@@ -154,7 +174,7 @@ export async function benchApp(url: string, executablePath: string): Promise<Fig
 
     const context = await newContext(browser, url);
     const page = await context.newPage();
-    await page.clock.install({ time: new Date(NOW) });
+    await shiftDeviceClock(page, NOW);
     const cdp = await throttle(page, false);
     await page.goto('/');
     await page.getByLabel('Username').waitFor();
@@ -190,7 +210,8 @@ export async function benchApp(url: string, executablePath: string): Promise<Fig
     // The check-in screen.
     await page.getByRole('button', { name: 'Absen', exact: true }).click();
     await page.locator('[data-testid="live-clock"]:visible').first().waitFor();
-    await page.waitForTimeout(3000);
+    // Settled: the first fix, the map's fit and the address are in.
+    await page.waitForTimeout(5000);
     figures.push({ name: 'main thread on the check-in screen, 4× CPU', value: await mainThreadPerSecond(cdp, page), unit: 'ms/s', target: 50 });
     await page.goBack();
     await page.waitForTimeout(1000);
