@@ -20,7 +20,7 @@ import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { PENDING_FAILURE_TEXT, type ApprovalViewModel, type PendingKind } from '../viewmodel/approval_view_model';
 import { runVerification, type VerifiableRequest } from './verification_flow';

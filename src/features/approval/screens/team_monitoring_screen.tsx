@@ -13,7 +13,7 @@ import { VirtualList } from '../../../core/widgets/virtual_list';
 import { locator } from '../../../platform/core/locator';
 import { useViewModel } from '../../../platform/core/view_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { addEmployee, confirmDeleteEmployee, editEmployee, type TeamMemberHost } from './team_member_actions';
 import { resolveEmployeeId } from './team_member_rules';

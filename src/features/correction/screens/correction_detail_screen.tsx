@@ -12,12 +12,12 @@ import type { CorrectionModel } from '../../../data/models/correction_model';
 import { locator } from '../../../platform/core/locator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { DetailBanner, tint } from '../../requests/detail_banner';
 import { RequestStatusBadge } from '../../requests/request_status_badge';
 import { StatusTimeline, type TimelineStep } from '../../requests/timeline';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { BANNER_TEXT, bannerKind, jenisKoreksiLabel, kategoriLabel, timelineSteps, type BannerKind } from './correction_rules';
-import { CorrectionAppBar } from './correction_widgets';
 
 function DetailRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -138,7 +138,7 @@ export default function CorrectionDetailScreen(): ReactNode {
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
-      <CorrectionAppBar title="Detail Koreksi" />
+      <ScreenAppBar title="Detail Koreksi" />
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </div>
   );

@@ -16,11 +16,12 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { locator } from '../../../platform/core/locator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { RequestStatusBadge } from '../../requests/request_status_badge';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import type { CorrectionViewModel } from '../viewmodel/correction_view_model';
 import { capitalizeWords, readReferensiId } from './correction_rules';
-import { ChipInfo, CorrectionAppBar } from './correction_widgets';
+import { ChipInfo } from './correction_widgets';
 
 /** The form is opened by the list as a page of its own, in its own chunk. */
 const CorrectionFormScreen = lazyScreen(() => import('./correction_form_screen'), Keys.correction, Keys.attendance);
@@ -124,7 +125,7 @@ export default function CorrectionListScreen(): ReactNode {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, position: 'relative' }}>
-      <CorrectionAppBar title="Koreksi Absensi" />
+      <ScreenAppBar title="Koreksi Absensi" />
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
       <Fab
         variant="extended"

@@ -28,6 +28,7 @@ import { AppButton } from '../../../core/widgets/app_button';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { DetailBanner, tint } from '../../requests/detail_banner';
 import { StatusTimeline, type TimelineStep } from '../../requests/timeline';
@@ -35,7 +36,7 @@ import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import type { DriverActivityViewModel } from '../viewmodel/driver_activity_view_model';
 import { actionRow, detailBadge, isAntarBeforeShift, startOfWork, tripTimeline, type StepIcon } from './driver_activity_view_rules';
 import { confirmDeleteTrip, confirmProofPhoto, offerAntarPagi, showStopDialog } from './trip_dialogs';
-import { DetailProofPhoto, TripAppBar } from './trip_widgets';
+import { DetailProofPhoto } from './trip_widgets';
 
 const DEV = import.meta.env.DEV;
 
@@ -344,7 +345,7 @@ export default function DriverActivityDetailScreen({ id }: DriverActivityDetailS
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
-      <TripAppBar title="Detail Kegiatan Antar" />
+      <ScreenAppBar title="Detail Kegiatan Antar" />
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </div>
   );

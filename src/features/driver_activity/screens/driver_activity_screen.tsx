@@ -19,9 +19,10 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { tint } from '../../requests/detail_banner';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { VirtualList } from '../../../core/widgets/virtual_list';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { DriverActivityViewModel } from '../viewmodel/driver_activity_view_model';
 import { listBadge } from './driver_activity_view_rules';
-import { StoredPhoto, TripAppBar } from './trip_widgets';
+import { StoredPhoto } from './trip_widgets';
 
 const tripKey = (trip: DriverActivityModel) => trip.id;
 
@@ -130,7 +131,7 @@ export default function DriverActivityScreen(): ReactNode {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, position: 'relative' }}>
-      <TripAppBar title="Kegiatan Antar" />
+      <ScreenAppBar title="Kegiatan Antar" />
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
       <Fab
         variant="extended"

@@ -1,29 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { MdArrowBack, MdBrokenImage, MdFullscreen } from 'react-icons/md';
-import { appNavigator } from '../../../platform/core/navigator';
+import { MdBrokenImage, MdFullscreen } from 'react-icons/md';
 import { PhotoPreviewDialog } from '../../../core/widgets/photo_preview_dialog';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 
-export function TripAppBar({ title }: { title: string }): ReactNode {
-  return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: AppColors.primary }}>
-      <Toolbar sx={{ minHeight: 56, position: 'relative' }}>
-        <IconButton edge="start" aria-label="Kembali" onClick={() => appNavigator.back()} sx={{ color: '#fff' }}>
-          <MdArrowBack size={24} />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', fontFamily: AppTextStyles.fontFamily, fontSize: 18, fontWeight: 600, color: '#fff' }}
-        >
-          {title}
-        </Typography>
-        <div style={{ flex: 1 }} />
-      </Toolbar>
-    </AppBar>
-  );
-}
+// The trip form still names the shared title bar this way.
+export { ScreenAppBar as TripAppBar } from '../../../core/widgets/screen_app_bar';
 
 /**
  * A stored photo filling a full-width box; a tap opens the zoomable viewer. Nothing shows while

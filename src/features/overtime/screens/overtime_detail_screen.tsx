@@ -12,7 +12,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { DetailBanner, tint } from '../../requests/detail_banner';
 import { RequestStatusBadge } from '../../requests/request_status_badge';
 import { StatusTimeline, type TimelineStep } from '../../requests/timeline';

@@ -10,7 +10,7 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { ScreenAppBar } from './notification_screen';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
 export interface PasswordErrors {
   current: string | null;

@@ -10,7 +10,7 @@ import { Keys } from '../../../core/di/keys';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { ScreenAppBar } from './notification_screen';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { formatDetailDateTime } from './notification_format';
 import { actionRoute, actionTarget, detailLook } from './notification_actions';
 import { detailIcon } from './notification_icons';

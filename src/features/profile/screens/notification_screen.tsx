@@ -1,12 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppBar, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { MdArrowBack, MdNotificationsNone } from 'react-icons/md';
+import { Button } from '@mui/material';
+import { MdNotificationsNone } from 'react-icons/md';
 import { appNavigator } from '../../../platform/core/navigator';
 import { locator } from '../../../platform/core/locator';
 import { RepositoryProvider } from '../../../data/api/repository_provider';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { Keys } from '../../../core/di/keys';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -26,22 +27,8 @@ const detailPage = (): ReactNode => (
   </Suspense>
 );
 
-export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
-  return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: AppColors.primary }}>
-      <Toolbar sx={{ minHeight: 56, position: 'relative' }}>
-        <IconButton edge="start" aria-label="Kembali" onClick={() => appNavigator.back()} sx={{ color: '#fff' }}>
-          <MdArrowBack size={24} />
-        </IconButton>
-        <Typography component="h1" sx={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', fontFamily: AppTextStyles.fontFamily, fontSize: 18, fontWeight: 600, color: '#fff' }}>
-          {title}
-        </Typography>
-        <div style={{ flex: 1 }} />
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
-}
+// Screens that still import the title bar from here.
+export { ScreenAppBar };
 
 function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () => void }): ReactNode {
   const look = lookForType(item.tipe);

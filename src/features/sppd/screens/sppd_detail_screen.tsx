@@ -29,7 +29,7 @@ import { AppButton } from '../../../core/widgets/app_button';
 import { PhotoPreviewDialog } from '../../../core/widgets/photo_preview_dialog';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { DetailBanner, tint } from '../../requests/detail_banner';
 import { StatusTimeline } from '../../requests/timeline';

@@ -15,7 +15,7 @@ import { VirtualList } from '../../../core/widgets/virtual_list';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { SppdBadge, userName } from './sppd_parts';
 
