@@ -86,7 +86,7 @@ test('a pull from the top of a long list reloads it in place', async ({ page, st
   await openNotifications(page, standin);
   await standin.clearRequests();
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
   await touch('touchStart', 200);
   for (let y = 210; y <= 320; y += 10) await touch('touchMove', y);
