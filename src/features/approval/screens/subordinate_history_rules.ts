@@ -128,32 +128,28 @@ export function antarSortTime(r: DriverActivityModel): Date {
   ]);
 }
 
-export function filterKehadiran(items: readonly AttendanceModel[], range: DateRange): AttendanceModel[] {
+/** The records whose day lies in the range, newest first. */
+function onDaysInRange<T extends { tanggal: string }>(items: readonly T[], range: DateRange, sortTime: (item: T) => Date): T[] {
   return sortNewest(
     items.filter((r) => isInRange(tryParseDate(r.tanggal), range)),
-    attendanceSortTime,
+    sortTime,
   );
+}
+
+export function filterKehadiran(items: readonly AttendanceModel[], range: DateRange): AttendanceModel[] {
+  return onDaysInRange(items, range, attendanceSortTime);
 }
 
 export function filterKoreksi(items: readonly CorrectionModel[], range: DateRange): CorrectionModel[] {
-  return sortNewest(
-    items.filter((r) => isInRange(tryParseDate(r.tanggal), range)),
-    correctionSortTime,
-  );
+  return onDaysInRange(items, range, correctionSortTime);
 }
 
 export function filterLembur(items: readonly OvertimeModel[], range: DateRange): OvertimeModel[] {
-  return sortNewest(
-    items.filter((r) => isInRange(tryParseDate(r.tanggal), range)),
-    overtimeSortTime,
-  );
+  return onDaysInRange(items, range, overtimeSortTime);
 }
 
 export function filterAntar(items: readonly DriverActivityModel[], range: DateRange): DriverActivityModel[] {
-  return sortNewest(
-    items.filter((r) => isInRange(tryParseDate(r.tanggal), range)),
-    antarSortTime,
-  );
+  return onDaysInRange(items, range, antarSortTime);
 }
 
 /** A travel order is shown when its period overlaps the range (creation time when it has no days). */

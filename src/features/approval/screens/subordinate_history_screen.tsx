@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Tab, Tabs, Tooltip } from '@mui/material';
+import { Tooltip } from '@mui/material';
 import {
   MdAccessTime,
   MdCalendarToday,
@@ -35,6 +35,7 @@ import { useViewModel } from '../../../platform/core/view_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
+import { ScreenTabs } from './screen_tabs';
 import { showDateRangePicker } from './subordinate_history_range_dialog';
 import {
   antarBadge,
@@ -325,17 +326,7 @@ export default function SubordinateHistoryScreen(): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
       <ScreenAppBar title="Riwayat Bawahan" />
-      <Tabs
-        value={tab}
-        onChange={(_e, index: number) => selectTab(index)}
-        variant="scrollable"
-        scrollButtons={false}
-        sx={{ bgcolor: AppColors.primary, minHeight: 44, '& .MuiTab-root': { color: 'rgba(255,255,255,0.75)', minHeight: 44, textTransform: 'none' }, '& .Mui-selected': { color: '#fff !important' }, '& .MuiTabs-indicator': { bgcolor: '#fff' } }}
-      >
-        {TABS.map((label) => (
-          <Tab key={label} label={label} />
-        ))}
-      </Tabs>
+      <ScreenTabs labels={TABS} value={tab} onSelect={selectTab} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', background: '#fff', borderBottom: `1px solid ${AppColors.outline}` }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={AppTextStyles.caption}>Filter Aktif</div>

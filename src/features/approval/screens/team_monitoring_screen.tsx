@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Fab, Tab, Tabs, Tooltip } from '@mui/material';
+import { Fab, Tooltip } from '@mui/material';
 import { MdAccessTime, MdDelete, MdEdit, MdPersonAdd } from 'react-icons/md';
 import type { JsonMap } from '../../../data/models/json_readers';
 import { Keys } from '../../../core/di/keys';
@@ -15,6 +15,7 @@ import { useViewModel } from '../../../platform/core/view_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
+import { ScreenTabs } from './screen_tabs';
 import { addEmployee, confirmDeleteEmployee, editEmployee, type TeamMemberHost } from './team_member_actions';
 import { resolveEmployeeId } from './team_member_rules';
 import { cardName, filterList, isPastCheckInCutoff, resolveDisplayStatus, statusPill, TEAM_TABS, textOnly } from './team_monitoring_rules';
@@ -181,17 +182,7 @@ export default function TeamMonitoringScreen(): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
       <ScreenAppBar title="Monitoring Tim" />
-      <Tabs
-        value={tab}
-        onChange={(_e, index: number) => selectTab(index)}
-        variant="scrollable"
-        scrollButtons={false}
-        sx={{ bgcolor: AppColors.primary, minHeight: 44, '& .MuiTab-root': { color: 'rgba(255,255,255,0.75)', minHeight: 44, textTransform: 'none' }, '& .Mui-selected': { color: '#fff !important' }, '& .MuiTabs-indicator': { bgcolor: '#fff' } }}
-      >
-        {TEAM_TABS.map((label) => (
-          <Tab key={label} label={label} />
-        ))}
-      </Tabs>
+      <ScreenTabs labels={TEAM_TABS} value={tab} onSelect={selectTab} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
       <Fab
         variant="extended"

@@ -211,20 +211,17 @@ export function formatWaTime(value: string): string {
   return text;
 }
 
-export function buildOvertimeVerificationMessage(link: string, office: string, overtime: OvertimeModel): string {
-  const name = safeWaValue(overtime.displayName);
+/** The message around one request's detail lines: title, greeting, the lines, then the link. */
+function verificationMessage(kind: string, what: string, name: string, recipient: string | null | undefined, details: readonly string[], link: string): string {
   return [
-    `*VERIFIKASI LEMBUR TENAGA ALIH DAYA a.n ${name}*`,
+    `*VERIFIKASI ${kind} TENAGA ALIH DAYA a.n ${name}*`,
     '',
-    buildRecipientLine(overtime.userDilayani),
+    buildRecipientLine(recipient),
     '',
-    'Berikut adalah detail lembur yang diajukan:',
+    `Berikut adalah detail ${what} yang diajukan:`,
     '',
     `Nama Pegawai: ${name}`,
-    `Lokasi Kantor: ${safeWaValue(office)}`,
-    `Tanggal: ${safeWaValue(DateHelper.formatDate(overtime.tanggal))}`,
-    `Waktu: ${formatWaTime(overtime.jamMulai)} - ${formatWaTime(overtime.jamSelesai)}`,
-    `Tujuan Kegiatan: ${safeWaValue(overtime.tujuanKegiatan)}`,
+    ...details,
     '',
     'Silakan verifikasi dengan mengklik link berikut:',
     link,
@@ -233,25 +230,21 @@ export function buildOvertimeVerificationMessage(link: string, office: string, o
   ].join('\n');
 }
 
+export function buildOvertimeVerificationMessage(link: string, office: string, overtime: OvertimeModel): string {
+  return verificationMessage('LEMBUR', 'lembur', safeWaValue(overtime.displayName), overtime.userDilayani, [
+    `Lokasi Kantor: ${safeWaValue(office)}`,
+    `Tanggal: ${safeWaValue(DateHelper.formatDate(overtime.tanggal))}`,
+    `Waktu: ${formatWaTime(overtime.jamMulai)} - ${formatWaTime(overtime.jamSelesai)}`,
+    `Tujuan Kegiatan: ${safeWaValue(overtime.tujuanKegiatan)}`,
+  ], link);
+}
+
 export function buildSppdVerificationMessage(link: string, office: string, sppd: SppdModel): string {
-  const name = safeWaValue(sppd.displayName);
-  return [
-    `*VERIFIKASI SPPD TENAGA ALIH DAYA a.n ${name}*`,
-    '',
-    buildRecipientLine(sppd.userDilayani),
-    '',
-    'Berikut adalah detail SPPD yang diajukan:',
-    '',
-    `Nama Pegawai: ${name}`,
+  return verificationMessage('SPPD', 'SPPD', safeWaValue(sppd.displayName), sppd.userDilayani, [
     `Lokasi Kantor: ${safeWaValue(office)}`,
     `Tanggal Berangkat: ${safeWaValue(DateHelper.formatDate(sppd.tanggalBerangkat))}`,
     `Tanggal Kembali: ${safeWaValue(DateHelper.formatDate(sppd.tanggalKembali))}`,
     `Tujuan: ${safeWaValue(sppd.tujuan)}`,
     `Keperluan: ${safeWaValue(sppd.keperluan)}`,
-    '',
-    'Silakan verifikasi dengan mengklik link berikut:',
-    link,
-    '',
-    'Terima kasih.',
-  ].join('\n');
+  ], link);
 }
