@@ -161,10 +161,8 @@ export class DriverActivityViewModel extends ViewModel {
    * Creates the trip on the first candidate date the backend accepts (a refusal by the date rule
    * moves on to the next). True once the backend created it, even when the expiry could not be stored.
    */
-  async createActivity(params: CreateActivityParams): Promise<boolean> {
-    this._begin();
-    AppLoading.show();
-    try {
+  createActivity(params: CreateActivityParams): Promise<boolean> {
+    return this._act(async () => {
       let created: DriverActivityModel | null = null;
       let refusal: unknown = null;
       for (const tanggal of buildTanggalCandidates(this._clock())) {
@@ -190,33 +188,17 @@ export class DriverActivityViewModel extends ViewModel {
         if (DEV) console.warn('[DriverActivityVM] Could not store the start-window expiry', e);
       }
       this._allActivities = [created.copyWith(params.berlakuHingga), ...this._allActivities];
-      return true;
-    } catch (e) {
-      this.errorMessage = actionFailureText(e);
-      return false;
-    } finally {
-      AppLoading.dismiss();
-      this._end();
-    }
+    });
   }
 
   /** Runs one trip action; the returned trip replaces the one with its id, keeping its expiry. */
-  private async _tripAction(id: number, call: () => Promise<DriverActivityModel>): Promise<boolean> {
-    this._begin();
-    AppLoading.show();
-    try {
+  private _tripAction(id: number, call: () => Promise<DriverActivityModel>): Promise<boolean> {
+    return this._act(async () => {
       const updated = await call();
       this._allActivities = this._allActivities.map((a) => (a.id === id ? updated.copyWith(a.berlakuHingga) : a));
       const selected = this.selectedActivity;
       if (selected && selected.id === id) this.selectedActivity = updated.copyWith(selected.berlakuHingga);
-      return true;
-    } catch (e) {
-      this.errorMessage = actionFailureText(e);
-      return false;
-    } finally {
-      AppLoading.dismiss();
-      this._end();
-    }
+    });
   }
 
   startActivity(id: number, latitude: number, longitude: number): Promise<boolean> {
@@ -232,12 +214,19 @@ export class DriverActivityViewModel extends ViewModel {
   }
 
   /** Removes the trip from the list; the selection and the stored expiry stay (the detail closes). */
-  async deleteActivity(id: number): Promise<boolean> {
+  deleteActivity(id: number): Promise<boolean> {
+    return this._act(async () => {
+      await this._repository.delete(id);
+      this._allActivities = this._allActivities.filter((a) => a.id !== id);
+    });
+  }
+
+  /** One create, trip action or delete under the overlay; true when it ran through. */
+  private async _act(run: () => Promise<void>): Promise<boolean> {
     this._begin();
     AppLoading.show();
     try {
-      await this._repository.delete(id);
-      this._allActivities = this._allActivities.filter((a) => a.id !== id);
+      await run();
       return true;
     } catch (e) {
       this.errorMessage = actionFailureText(e);
