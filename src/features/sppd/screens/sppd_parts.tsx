@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { locator } from '../../../platform/core/locator';
-import { showSnack } from '../../../core/utils/imperative_ui';
 import { StatusBadge } from '../../../core/widgets/status_badge';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
+import { requestSnack, snackOf } from '../../requests/request_snack';
 import { sppdStatusBadge } from './sppd_rules';
 
 /** The signed-in user's name as the travel-order screens show it. */
@@ -17,11 +17,9 @@ export function SppdBadge({ status }: { status: string }): ReactNode {
   return <StatusBadge label={look.label} backgroundColor={look.background} textColor={look.color} />;
 }
 
-const snack = (title: string, color: string) => (message: string) => showSnack({ title, message, color, margin: 12 });
-
 export const sppdSnack = {
-  success: snack('Berhasil', AppColors.success),
-  failure: snack('Gagal', AppColors.danger),
-  locationOff: snack('Lokasi Nonaktif', AppColors.warning),
-  permission: snack('Izin Lokasi', AppColors.danger),
+  success: requestSnack.success,
+  failure: requestSnack.failure,
+  locationOff: snackOf('Lokasi Nonaktif', AppColors.warning),
+  permission: snackOf('Izin Lokasi', AppColors.danger),
 };
