@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { format } from 'date-fns';
 import { id as idLocale } from 'date-fns/locale';
-import { MdCalendarToday, MdContacts, MdDescription, MdLocationOn, MdPerson, MdPhone, MdSave } from 'react-icons/md';
+import { MdCalendarToday, MdDescription, MdLocationOn, MdSave } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
-import { pickContactWithName } from '../../../core/utils/contact_picker_helper';
 import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppColors } from '../../../core/theme/app_theme';
+import { UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker } from '../../requests/pickers';
 import { TripAppBar } from './trip_widgets';
 import { expiryText, pickerBounds } from './trip_form_rules';
@@ -47,11 +45,6 @@ export default function DriverActivityFormScreen(): ReactNode {
     };
   }, []);
   const isShown = () => shown.current.mounted && shown.current.isTop;
-  // The contact pick may answer after a field was typed in; it reads the field as it is then.
-  const userRef = useRef(userDilayani);
-  useEffect(() => {
-    userRef.current = userDilayani;
-  }, [userDilayani]);
 
   const pickBerlakuHingga = async () => {
     const now = new Date();
@@ -60,13 +53,6 @@ export default function DriverActivityFormScreen(): ReactNode {
     if (!day) return;
     setBerlakuHingga(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 0));
     setErrors((e) => ({ ...e, berlakuHingga: undefined }));
-  };
-
-  const pickContact = async () => {
-    const contact = await pickContactWithName({ isShown });
-    if (!contact || !isShown()) return;
-    setNoWa(contact.phone);
-    if (userRef.current === '') setUserDilayani(contact.name);
   };
 
   const submit = async () => {
@@ -127,14 +113,7 @@ export default function DriverActivityFormScreen(): ReactNode {
           prefixIcon={<MdLocationOn />}
           errorText={errors.tujuan}
         />
-        <AppTextField
-          label="User Dilayani"
-          hint="Masukkan nama user yang dilayani"
-          value={userDilayani}
-          onChange={setUserDilayani}
-          prefixIcon={<MdPerson />}
-          errorText={errors.userDilayani}
-        />
+        <UserDilayaniField value={userDilayani} onChange={setUserDilayani} errorText={errors.userDilayani} />
         <AppTextField
           label="Keterangan (Opsional)"
           hint="Masukkan keterangan perjalanan"
@@ -144,21 +123,7 @@ export default function DriverActivityFormScreen(): ReactNode {
           maxLines={3}
           keyboardType="multiline"
         />
-        <AppTextField
-          label="No. WhatsApp User"
-          hint="62812345678"
-          value={noWa}
-          onChange={setNoWa}
-          prefixIcon={<MdPhone />}
-          keyboardType="phone"
-          suffixIcon={
-            <Tooltip title="Pilih dari kontak">
-              <IconButton aria-label="Pilih dari kontak" onClick={() => void pickContact()} sx={{ color: AppColors.primary }}>
-                <MdContacts />
-              </IconButton>
-            </Tooltip>
-          }
-        />
+        <WhatsAppField label="No. WhatsApp User" value={noWa} onChange={setNoWa} setUserDilayani={setUserDilayani} isShown={isShown} />
         <div style={{ height: 8 }} />
         <AppButton text="Simpan Kegiatan Antar" icon={<MdSave />} type="submit" isLoading={vm.isLoading} onPressed={() => undefined} />
       </form>

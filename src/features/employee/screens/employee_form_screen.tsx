@@ -1,21 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { MdAccountCircle, MdContacts, MdLock, MdPerson, MdPhone, MdSave, MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { MdAccountCircle, MdLock, MdPerson, MdPhone, MdSave, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import type { UserModel } from '../../../data/models/user_model';
 import { Keys } from '../../../core/di/keys';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { pickPhoneFromContacts } from '../../../core/utils/contact_picker_helper';
 import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { FormPage } from '../../../core/widgets/form_page';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { ContactsButton } from '../../requests/form_fields';
 import { hasErrors, passwordToSend, updateFields, validateEmployeeForm, type EmployeeFormErrors } from './employee_form_rules';
 
 const NO_ERRORS: EmployeeFormErrors = { name: null, username: null, phone: null, password: null };
@@ -93,67 +92,45 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
     }
   };
 
-  const pickContact = async () => {
-    const picked = await pickPhoneFromContacts({ isShown });
-    if (picked !== null && mounted.current) setPhone(picked);
-  };
-
   return (
-    <div style={{ minHeight: '100%', background: AppColors.background }}>
-      <ScreenAppBar title={isEdit ? 'Edit Pegawai' : 'Tambah Pegawai'} />
-      <form
-        noValidate
-        autoComplete="off"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
-      >
-        <h2 style={{ ...AppTextStyles.subtitle1, fontWeight: 600, color: AppColors.textDark }}>Data Pegawai</h2>
-        <AppTextField label="Nama Lengkap" hint="Masukkan nama lengkap pegawai" value={name} onChange={setName} errorText={errors.name} prefixIcon={<MdPerson />} name="nama_lengkap" />
-        <AppTextField label="Username" hint="Username untuk login aplikasi" value={username} onChange={setUsername} errorText={errors.username} prefixIcon={<MdAccountCircle />} name="username" autoComplete="off" />
-        <AppTextField
-          label="No. Telepon (WhatsApp)"
-          hint="Contoh: 08123456789"
-          value={phone}
-          onChange={setPhone}
-          errorText={errors.phone}
-          keyboardType="phone"
-          prefixIcon={<MdPhone />}
-          name="no_hp"
-          suffixIcon={
-            <Tooltip title="Pilih dari kontak">
-              <IconButton aria-label="Pilih dari kontak" onClick={() => void pickContact()} edge="end">
-                <MdContacts size={20} color={AppColors.primary} />
-              </IconButton>
-            </Tooltip>
-          }
-        />
-        <AppTextField
-          label={isEdit ? 'Password Baru (Opsional)' : 'Password'}
-          hint={isEdit ? 'Kosongkan jika tidak ingin mengubah password' : 'Minimal 6 karakter'}
-          value={password}
-          onChange={setPassword}
-          errorText={errors.password}
-          obscureText={obscure}
-          prefixIcon={<MdLock />}
-          autoComplete="new-password"
-          name="password"
-          suffixIcon={
-            <IconButton aria-label={obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => setObscure((o) => !o)} edge="end">
-              {obscure ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
-            </IconButton>
-          }
-        />
-        <div style={{ height: 8 }} />
-        <AppButton text={isEdit ? 'Update Pegawai' : 'Simpan Pegawai'} icon={<MdSave />} isLoading={busy} onPressed={() => void submit()} />
-        {vm.errorMessage && (
-          <p role="alert" style={{ ...AppTextStyles.body2, color: AppColors.danger, textAlign: 'center' }}>
-            {vm.errorMessage}
-          </p>
-        )}
-      </form>
-    </div>
+    <FormPage title={isEdit ? 'Edit Pegawai' : 'Tambah Pegawai'} onSubmit={() => void submit()} autoComplete="off">
+      <h2 style={{ ...AppTextStyles.subtitle1, fontWeight: 600, color: AppColors.textDark }}>Data Pegawai</h2>
+      <AppTextField label="Nama Lengkap" hint="Masukkan nama lengkap pegawai" value={name} onChange={setName} errorText={errors.name} prefixIcon={<MdPerson />} name="nama_lengkap" />
+      <AppTextField label="Username" hint="Username untuk login aplikasi" value={username} onChange={setUsername} errorText={errors.username} prefixIcon={<MdAccountCircle />} name="username" autoComplete="off" />
+      <AppTextField
+        label="No. Telepon (WhatsApp)"
+        hint="Contoh: 08123456789"
+        value={phone}
+        onChange={setPhone}
+        errorText={errors.phone}
+        keyboardType="phone"
+        prefixIcon={<MdPhone />}
+        name="no_hp"
+        suffixIcon={<ContactsButton isShown={isShown} onPicked={(_name, picked) => setPhone(picked)} />}
+      />
+      <AppTextField
+        label={isEdit ? 'Password Baru (Opsional)' : 'Password'}
+        hint={isEdit ? 'Kosongkan jika tidak ingin mengubah password' : 'Minimal 6 karakter'}
+        value={password}
+        onChange={setPassword}
+        errorText={errors.password}
+        obscureText={obscure}
+        prefixIcon={<MdLock />}
+        autoComplete="new-password"
+        name="password"
+        suffixIcon={
+          <IconButton aria-label={obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => setObscure((o) => !o)} edge="end">
+            {obscure ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
+          </IconButton>
+        }
+      />
+      <div style={{ height: 8 }} />
+      <AppButton text={isEdit ? 'Update Pegawai' : 'Simpan Pegawai'} icon={<MdSave />} isLoading={busy} onPressed={() => void submit()} />
+      {vm.errorMessage && (
+        <p role="alert" style={{ ...AppTextStyles.body2, color: AppColors.danger, textAlign: 'center' }}>
+          {vm.errorMessage}
+        </p>
+      )}
+    </FormPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { MdAccessTime, MdCalendarToday, MdDescription, MdNightlight, MdPerson, MdPhone, MdSend } from 'react-icons/md';
+import { MdCalendarToday, MdDescription, MdNightlight, MdSend } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
@@ -9,11 +9,12 @@ import { hhmm } from '../../../core/utils/date_helper';
 import { pickImageWithSource } from '../../../core/utils/image_picker_helper';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { FormPage } from '../../../core/widgets/form_page';
 import { AppColors } from '../../../core/theme/app_theme';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { FieldLabel, PhotoBox, TimeRangeFields, UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showTimePicker, timeOrNow } from '../../requests/pickers';
-import { ContactsButton, FieldLabel, InfoBox, isTopRoute, PhotoBox, snack } from './overtime_form_parts';
+import { InfoBox, isTopRoute, snack } from './overtime_form_parts';
 import { formRoundingUnit, isBeforeMinimum, minimumStart, nightDuration, serverRoundingHint, validateNightEnd, validateNightStart } from './overtime_rules';
 
 export interface LemburAntarMalamFormScreenProps {
@@ -109,66 +110,26 @@ export default function LemburAntarMalamFormScreen({ date, startTime, endTime, m
   };
 
   return (
-    <div style={{ minHeight: '100%', background: AppColors.background }}>
-      <ScreenAppBar title="Form Lembur Antar Malam" />
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
-      >
-        <InfoBox color={AppColors.warning} icon={<MdNightlight />} text="Lembur antar malam untuk tugas tambahan setelah jam pulang." />
-        {/* The day is the one of the check-out: it cannot be changed here. */}
-        <AppTextField label="Tanggal" hint="Tanggal lembur" value={tanggal} readOnly errorText={errors.date} prefixIcon={<MdCalendarToday />} />
-        <div style={{ display: 'flex', gap: 12 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <AppTextField label="Jam Mulai" hint="HH:mm" value={start} readOnly onTap={() => void pickStartTime()} errorText={errors.start} prefixIcon={<MdAccessTime />} />
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <AppTextField label="Jam Selesai" hint="HH:mm" value={end} readOnly onTap={() => void pickEndTime()} errorText={errors.end} prefixIcon={<MdAccessTime />} />
-          </div>
-        </div>
-        <AppTextField
-          label="Tujuan Kegiatan"
-          hint="Jelaskan tujuan kegiatan lembur"
-          value={tujuan}
-          onChange={setTujuan}
-          maxLines={3}
-          keyboardType="multiline"
-          errorText={errors.tujuan}
-          prefixIcon={<MdDescription />}
-        />
-        <AppTextField
-          label="User Dilayani"
-          hint="Masukkan nama user yang dilayani"
-          value={userDilayani}
-          onChange={setUserDilayani}
-          errorText={errors.userDilayani}
-          prefixIcon={<MdPerson />}
-        />
-        <AppTextField
-          label="No. WhatsApp"
-          hint="62812345678"
-          value={noWa}
-          onChange={setNoWa}
-          keyboardType="phone"
-          prefixIcon={<MdPhone />}
-          suffixIcon={
-            <ContactsButton
-              isShown={shown}
-              onPicked={(name, phone) => {
-                setNoWa(phone);
-                setUserDilayani((current) => (current === '' ? name : current));
-              }}
-            />
-          }
-        />
-        <FieldLabel text="Foto Bukti" />
-        <PhotoBox path={foto} emptyText="Tap untuk memilih foto bukti" onPick={() => void pickFoto()} onClear={() => setFoto(null)} />
-        <AppButton text="Ajukan Lembur Antar Malam" icon={<MdSend />} isLoading={vm.isSubmitting} onPressed={() => void submit()} />
-      </form>
-    </div>
+    <FormPage title="Form Lembur Antar Malam" onSubmit={() => void submit()}>
+      <InfoBox color={AppColors.warning} icon={<MdNightlight />} text="Lembur antar malam untuk tugas tambahan setelah jam pulang." />
+      {/* The day is the one of the check-out: it cannot be changed here. */}
+      <AppTextField label="Tanggal" hint="Tanggal lembur" value={tanggal} readOnly errorText={errors.date} prefixIcon={<MdCalendarToday />} />
+      <TimeRangeFields start={start} end={end} onPickStart={() => void pickStartTime()} onPickEnd={() => void pickEndTime()} startError={errors.start} endError={errors.end} />
+      <AppTextField
+        label="Tujuan Kegiatan"
+        hint="Jelaskan tujuan kegiatan lembur"
+        value={tujuan}
+        onChange={setTujuan}
+        maxLines={3}
+        keyboardType="multiline"
+        errorText={errors.tujuan}
+        prefixIcon={<MdDescription />}
+      />
+      <UserDilayaniField value={userDilayani} onChange={setUserDilayani} errorText={errors.userDilayani} />
+      <WhatsAppField value={noWa} onChange={setNoWa} setUserDilayani={setUserDilayani} isShown={shown} />
+      <FieldLabel text="Foto Bukti" />
+      <PhotoBox path={foto} emptyText="Tap untuk memilih foto bukti" onPick={() => void pickFoto()} onClear={() => setFoto(null)} />
+      <AppButton text="Ajukan Lembur Antar Malam" icon={<MdSend />} isLoading={vm.isSubmitting} onPressed={() => void submit()} />
+    </FormPage>
   );
 }

@@ -8,10 +8,11 @@ import type { DriverActivityModel } from '../../../data/models/driver_activity_m
 import { Keys } from '../../../core/di/keys';
 import { pickImageWithSource } from '../../../core/utils/image_picker_helper';
 import { AppButton } from '../../../core/widgets/app_button';
+import { FormPage } from '../../../core/widgets/form_page';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
-import { InfoBox, isTopRoute, PhotoBox, snack } from './overtime_form_parts';
+import { FieldLabel, PhotoBox } from '../../requests/form_fields';
+import { InfoBox, isTopRoute, snack } from './overtime_form_parts';
 import { tripTime } from './overtime_rules';
 
 function InfoRow({ label, value }: { label: string; value: string }): ReactNode {
@@ -56,24 +57,21 @@ function AntarPagiForm({ activity }: { activity: DriverActivityModel }): ReactNo
   };
 
   return (
-    <div style={{ minHeight: '100%', background: AppColors.background }}>
-      <ScreenAppBar title="Form Lembur Antar Pagi" />
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <InfoBox color={AppColors.primary} icon={<MdWbSunny />} text="Kegiatan antar selesai sebelum jam shift. Ajukan lembur antar pagi agar tercatat." />
-        <section style={{ background: '#FFFFFF', border: `1px solid ${AppColors.outline}`, borderRadius: 12, padding: 16 }} aria-label="Detail Kegiatan Antar">
-          <h2 style={{ ...AppTextStyles.subtitle1, fontWeight: 600, margin: '0 0 8px' }}>Detail Kegiatan Antar</h2>
-          <InfoRow label="Tujuan" value={activity.tujuan} />
-          {activity.userDilayani ? <InfoRow label="User Dilayani" value={activity.userDilayani} /> : null}
-          <InfoRow label="Waktu Mulai" value={tripTime(activity.waktuMulai)} />
-          <InfoRow label="Waktu Selesai" value={tripTime(activity.waktuSelesai)} />
-        </section>
-        <div>
-          <div style={{ ...AppTextStyles.subtitle2, color: AppColors.textDark, fontWeight: 500 }}>Foto Bukti (Opsional)</div>
-          <div style={{ ...AppTextStyles.caption, marginTop: 4 }}>Jika tidak diisi, foto dari kegiatan antar akan digunakan.</div>
-        </div>
-        <PhotoBox path={foto} emptyText="Tap untuk memilih foto (opsional)" onPick={() => void pickFoto()} onClear={() => setFoto(null)} />
-        <AppButton text="Ajukan Lembur Antar Pagi" icon={<MdSend />} isLoading={vm.isSubmitting} onPressed={() => void submit()} />
+    <FormPage title="Form Lembur Antar Pagi">
+      <InfoBox color={AppColors.primary} icon={<MdWbSunny />} text="Kegiatan antar selesai sebelum jam shift. Ajukan lembur antar pagi agar tercatat." />
+      <section style={{ background: '#FFFFFF', border: `1px solid ${AppColors.outline}`, borderRadius: 12, padding: 16 }} aria-label="Detail Kegiatan Antar">
+        <h2 style={{ ...AppTextStyles.subtitle1, fontWeight: 600, margin: '0 0 8px' }}>Detail Kegiatan Antar</h2>
+        <InfoRow label="Tujuan" value={activity.tujuan} />
+        {activity.userDilayani ? <InfoRow label="User Dilayani" value={activity.userDilayani} /> : null}
+        <InfoRow label="Waktu Mulai" value={tripTime(activity.waktuMulai)} />
+        <InfoRow label="Waktu Selesai" value={tripTime(activity.waktuSelesai)} />
+      </section>
+      <div>
+        <FieldLabel text="Foto Bukti (Opsional)" />
+        <div style={{ ...AppTextStyles.caption, marginTop: 4 }}>Jika tidak diisi, foto dari kegiatan antar akan digunakan.</div>
       </div>
-    </div>
+      <PhotoBox path={foto} emptyText="Tap untuk memilih foto (opsional)" onPick={() => void pickFoto()} onClear={() => setFoto(null)} />
+      <AppButton text="Ajukan Lembur Antar Pagi" icon={<MdSend />} isLoading={vm.isSubmitting} onPressed={() => void submit()} />
+    </FormPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { MdAccessTime, MdCalendarToday, MdDescription, MdPerson, MdPhone, MdSend } from 'react-icons/md';
+import { MdCalendarToday, MdDescription, MdSend } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
@@ -9,11 +9,11 @@ import { hhmm, ymd } from '../../../core/utils/date_helper';
 import { pickImageWithSource } from '../../../core/utils/image_picker_helper';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { AppColors } from '../../../core/theme/app_theme';
+import { FormPage } from '../../../core/widgets/form_page';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { FieldLabel, PhotoBox, TimeRangeFields, UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker, showTimePicker } from '../../requests/pickers';
-import { ContactsButton, FieldLabel, isTopRoute, PhotoBox, snack } from './overtime_form_parts';
+import { isTopRoute, snack } from './overtime_form_parts';
 import { datePickerBounds, formRoundingUnit, regularDuration, serverRoundingHint, validateRegularEnd } from './overtime_rules';
 
 export interface OvertimeFormScreenProps {
@@ -103,64 +103,24 @@ export default function OvertimeFormScreen({ date, startTime, endTime }: Overtim
   };
 
   return (
-    <div style={{ minHeight: '100%', background: AppColors.background }}>
-      <ScreenAppBar title="Form Lembur" />
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
-      >
-        <AppTextField label="Tanggal" hint="Tanggal lembur" value={tanggal} readOnly onTap={() => void pickDate()} errorText={errors.date} prefixIcon={<MdCalendarToday />} />
-        <div style={{ display: 'flex', gap: 12 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <AppTextField label="Jam Mulai" hint="HH:mm" value={start} readOnly onTap={() => void pickTime(setStart)} errorText={errors.start} prefixIcon={<MdAccessTime />} />
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <AppTextField label="Jam Selesai" hint="HH:mm" value={end} readOnly onTap={() => void pickTime(setEnd)} errorText={errors.end} prefixIcon={<MdAccessTime />} />
-          </div>
-        </div>
-        <AppTextField
-          label="Keterangan"
-          hint="Jelaskan keterangan lembur"
-          value={keterangan}
-          onChange={setKeterangan}
-          maxLines={4}
-          keyboardType="multiline"
-          errorText={errors.keterangan}
-          prefixIcon={<MdDescription />}
-        />
-        <AppTextField
-          label="User Dilayani"
-          hint="Masukkan nama user yang dilayani"
-          value={userDilayani}
-          onChange={setUserDilayani}
-          errorText={errors.userDilayani}
-          prefixIcon={<MdPerson />}
-        />
-        <AppTextField
-          label="No. WhatsApp"
-          hint="62812345678"
-          value={noWa}
-          onChange={setNoWa}
-          keyboardType="phone"
-          prefixIcon={<MdPhone />}
-          suffixIcon={
-            <ContactsButton
-              isShown={shown}
-              onPicked={(name, phone) => {
-                setNoWa(phone);
-                setUserDilayani((current) => (current === '' ? name : current));
-              }}
-            />
-          }
-        />
-        <FieldLabel text="Foto Bukti" />
-        <PhotoBox path={foto} emptyText="Tap untuk memilih foto bukti" onPick={() => void pickFoto()} onClear={() => setFoto(null)} />
-        <AppButton text="Ajukan Lembur" icon={<MdSend />} isLoading={vm.isSubmitting} onPressed={() => void submit()} />
-      </form>
-    </div>
+    <FormPage title="Form Lembur" onSubmit={() => void submit()}>
+      <AppTextField label="Tanggal" hint="Tanggal lembur" value={tanggal} readOnly onTap={() => void pickDate()} errorText={errors.date} prefixIcon={<MdCalendarToday />} />
+      <TimeRangeFields start={start} end={end} onPickStart={() => void pickTime(setStart)} onPickEnd={() => void pickTime(setEnd)} startError={errors.start} endError={errors.end} />
+      <AppTextField
+        label="Keterangan"
+        hint="Jelaskan keterangan lembur"
+        value={keterangan}
+        onChange={setKeterangan}
+        maxLines={4}
+        keyboardType="multiline"
+        errorText={errors.keterangan}
+        prefixIcon={<MdDescription />}
+      />
+      <UserDilayaniField value={userDilayani} onChange={setUserDilayani} errorText={errors.userDilayani} />
+      <WhatsAppField value={noWa} onChange={setNoWa} setUserDilayani={setUserDilayani} isShown={shown} />
+      <FieldLabel text="Foto Bukti" />
+      <PhotoBox path={foto} emptyText="Tap untuk memilih foto bukti" onPick={() => void pickFoto()} onClear={() => setFoto(null)} />
+      <AppButton text="Ajukan Lembur" icon={<MdSend />} isLoading={vm.isSubmitting} onPressed={() => void submit()} />
+    </FormPage>
   );
 }

@@ -7,10 +7,10 @@ import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { FormPage } from '../../../core/widgets/form_page';
 import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
 export interface PasswordErrors {
   current: string | null;
@@ -68,57 +68,47 @@ export default function ChangePasswordScreen(): ReactNode {
   };
 
   return (
-    <div style={{ minHeight: '100%', background: AppColors.background }}>
-      <ScreenAppBar title="Ganti Password" />
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
-      >
-        <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 12, borderRadius: 12, background: 'rgba(30,126,212,0.08)', color: AppColors.primary, ...AppTextStyles.body2 }}>
-          <MdInfoOutline size={20} aria-hidden />
-          <span style={{ color: AppColors.primary }}>Password minimal 6 karakter</span>
-        </div>
-        <AppTextField
-          label="Password Saat Ini"
-          hint="Masukkan password saat ini"
-          value={current}
-          onChange={setCurrent}
-          errorText={errors.current}
-          obscureText={hidden.current}
-          prefixIcon={<MdLockOutline />}
-          suffixIcon={<Toggle hidden={hidden.current} onToggle={() => setHidden((h) => ({ ...h, current: !h.current }))} />}
-          autoComplete="current-password"
-        />
-        <AppTextField
-          label="Password Baru"
-          hint="Masukkan password baru"
-          value={next}
-          onChange={setNext}
-          errorText={errors.next}
-          obscureText={hidden.next}
-          prefixIcon={<MdLockReset />}
-          suffixIcon={<Toggle hidden={hidden.next} onToggle={() => setHidden((h) => ({ ...h, next: !h.next }))} />}
-          autoComplete="new-password"
-        />
-        <AppTextField
-          label="Konfirmasi Password Baru"
-          hint="Ulangi password baru"
-          value={confirm}
-          onChange={setConfirm}
-          errorText={errors.confirm}
-          obscureText={hidden.confirm}
-          prefixIcon={<MdLockOutline />}
-          suffixIcon={<Toggle hidden={hidden.confirm} onToggle={() => setHidden((h) => ({ ...h, confirm: !h.confirm }))} />}
-          autoComplete="new-password"
-        />
-        <Button type="submit" variant="contained" disabled={busy} sx={{ height: 52, bgcolor: AppColors.primary }}>
-          {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Menyimpan" /> : 'Simpan Password'}
-        </Button>
-      </form>
-    </div>
+    <FormPage title="Ganti Password" onSubmit={() => void submit()}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 12, borderRadius: 12, background: 'rgba(30,126,212,0.08)', color: AppColors.primary, ...AppTextStyles.body2 }}>
+        <MdInfoOutline size={20} aria-hidden />
+        <span style={{ color: AppColors.primary }}>Password minimal 6 karakter</span>
+      </div>
+      <AppTextField
+        label="Password Saat Ini"
+        hint="Masukkan password saat ini"
+        value={current}
+        onChange={setCurrent}
+        errorText={errors.current}
+        obscureText={hidden.current}
+        prefixIcon={<MdLockOutline />}
+        suffixIcon={<Toggle hidden={hidden.current} onToggle={() => setHidden((h) => ({ ...h, current: !h.current }))} />}
+        autoComplete="current-password"
+      />
+      <AppTextField
+        label="Password Baru"
+        hint="Masukkan password baru"
+        value={next}
+        onChange={setNext}
+        errorText={errors.next}
+        obscureText={hidden.next}
+        prefixIcon={<MdLockReset />}
+        suffixIcon={<Toggle hidden={hidden.next} onToggle={() => setHidden((h) => ({ ...h, next: !h.next }))} />}
+        autoComplete="new-password"
+      />
+      <AppTextField
+        label="Konfirmasi Password Baru"
+        hint="Ulangi password baru"
+        value={confirm}
+        onChange={setConfirm}
+        errorText={errors.confirm}
+        obscureText={hidden.confirm}
+        prefixIcon={<MdLockOutline />}
+        suffixIcon={<Toggle hidden={hidden.confirm} onToggle={() => setHidden((h) => ({ ...h, confirm: !h.confirm }))} />}
+        autoComplete="new-password"
+      />
+      <Button type="submit" variant="contained" disabled={busy} sx={{ height: 52, bgcolor: AppColors.primary }}>
+        {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Menyimpan" /> : 'Simpan Password'}
+      </Button>
+    </FormPage>
   );
 }

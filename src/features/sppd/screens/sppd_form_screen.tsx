@@ -1,44 +1,20 @@
 import { useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { MdCalendarToday, MdContacts, MdDescription, MdLocationOn, MdPerson, MdPhone, MdSend } from 'react-icons/md';
+import { MdCalendarToday, MdDescription, MdLocationOn, MdPerson, MdSend } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
-import { pickContactWithName } from '../../../core/utils/contact_picker_helper';
 import { ymd } from '../../../core/utils/date_helper';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { FormPage } from '../../../core/widgets/form_page';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { ScreenAppBar } from '../../profile/screens/notification_screen';
+import { UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker } from '../../requests/pickers';
 import { sppdSnack, userName } from './sppd_parts';
 import { sppdPickerBounds, validateSppdForm, type SppdFormErrors } from './sppd_rules';
-
-function ContactsButton({ onPicked, isShown }: { onPicked: (name: string, phone: string) => void; isShown: () => boolean }): ReactNode {
-  const [busy, setBusy] = useState(false);
-  const pick = async () => {
-    setBusy(true);
-    try {
-      const result = await pickContactWithName({ isShown });
-      if (result && isShown()) onPicked(result.name, result.phone);
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <Tooltip title="Pilih dari kontak">
-      <span>
-        <IconButton aria-label="Pilih dari kontak" edge="end" disabled={busy} onClick={() => void pick()}>
-          <MdContacts size={20} color={AppColors.primary} />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 /** A new travel order, saved as a draft. */
 export default function SppdFormScreen(): ReactNode {
@@ -89,79 +65,51 @@ export default function SppdFormScreen(): ReactNode {
   };
 
   return (
-    <div style={{ minHeight: '100%', background: AppColors.background }}>
-      <ScreenAppBar title="Form SPPD" />
-      <div
-        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, background: '#E8F2FC' }}>
-          <span style={{ width: 40, height: 40, borderRadius: 20, background: AppColors.primary, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-            <MdPerson size={22} aria-hidden />
-          </span>
-          <div>
-            <div style={{ ...AppTextStyles.caption, color: AppColors.textMuted }}>Diajukan oleh</div>
-            <div style={{ ...AppTextStyles.body2, fontWeight: 600 }} data-testid="sppd-applicant">
-              {userName()}
-            </div>
+    <FormPage title="Form SPPD">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, background: '#E8F2FC' }}>
+        <span style={{ width: 40, height: 40, borderRadius: 20, background: AppColors.primary, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MdPerson size={22} aria-hidden />
+        </span>
+        <div>
+          <div style={{ ...AppTextStyles.caption, color: AppColors.textMuted }}>Diajukan oleh</div>
+          <div style={{ ...AppTextStyles.body2, fontWeight: 600 }} data-testid="sppd-applicant">
+            {userName()}
           </div>
         </div>
-        <AppTextField
-          label="Nama User Dilayani"
-          hint="Masukkan nama user yang dilayani"
-          value={userDilayani}
-          onChange={setUserDilayani}
-          errorText={errors.userDilayani}
-          prefixIcon={<MdPerson />}
-        />
-        <AppTextField label="Tujuan" hint="Masukkan lokasi tujuan SPPD" value={tujuan} onChange={setTujuan} errorText={errors.tujuan} prefixIcon={<MdLocationOn />} />
-        <AppTextField
-          label="Keperluan"
-          hint="Jelaskan keperluan SPPD"
-          value={keperluan}
-          onChange={setKeperluan}
-          errorText={errors.keperluan}
-          prefixIcon={<MdDescription />}
-          keyboardType="multiline"
-          maxLines={3}
-        />
-        <AppTextField
-          label="Tanggal Mulai"
-          hint="Pilih tanggal mulai"
-          value={tanggalMulai}
-          readOnly
-          onTap={() => void pickDate('mulai')}
-          errorText={errors.tanggalMulai}
-          prefixIcon={<MdCalendarToday />}
-        />
-        <AppTextField
-          label="Tanggal Selesai"
-          hint="Pilih tanggal selesai"
-          value={tanggalSelesai}
-          readOnly
-          onTap={() => void pickDate('selesai')}
-          errorText={errors.tanggalSelesai}
-          prefixIcon={<MdCalendarToday />}
-        />
-        <AppTextField
-          label="No. WhatsApp"
-          hint="62812345678"
-          value={noWa}
-          onChange={setNoWa}
-          keyboardType="phone"
-          prefixIcon={<MdPhone />}
-          suffixIcon={
-            <ContactsButton
-              isShown={shown}
-              onPicked={(name, phone) => {
-                setNoWa(phone);
-                setUserDilayani((current) => (current === '' ? name : current));
-              }}
-            />
-          }
-        />
-        <AppButton text="Buat Draft SPPD" icon={<MdSend />} isLoading={vm.isActing} onPressed={() => void submit()} />
-        <div style={{ height: 'env(safe-area-inset-bottom)' }} />
       </div>
-    </div>
+      <UserDilayaniField label="Nama User Dilayani" value={userDilayani} onChange={setUserDilayani} errorText={errors.userDilayani} />
+      <AppTextField label="Tujuan" hint="Masukkan lokasi tujuan SPPD" value={tujuan} onChange={setTujuan} errorText={errors.tujuan} prefixIcon={<MdLocationOn />} />
+      <AppTextField
+        label="Keperluan"
+        hint="Jelaskan keperluan SPPD"
+        value={keperluan}
+        onChange={setKeperluan}
+        errorText={errors.keperluan}
+        prefixIcon={<MdDescription />}
+        keyboardType="multiline"
+        maxLines={3}
+      />
+      <AppTextField
+        label="Tanggal Mulai"
+        hint="Pilih tanggal mulai"
+        value={tanggalMulai}
+        readOnly
+        onTap={() => void pickDate('mulai')}
+        errorText={errors.tanggalMulai}
+        prefixIcon={<MdCalendarToday />}
+      />
+      <AppTextField
+        label="Tanggal Selesai"
+        hint="Pilih tanggal selesai"
+        value={tanggalSelesai}
+        readOnly
+        onTap={() => void pickDate('selesai')}
+        errorText={errors.tanggalSelesai}
+        prefixIcon={<MdCalendarToday />}
+      />
+      <WhatsAppField value={noWa} onChange={setNoWa} setUserDilayani={setUserDilayani} isShown={shown} />
+      <AppButton text="Buat Draft SPPD" icon={<MdSend />} isLoading={vm.isActing} onPressed={() => void submit()} />
+      <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+    </FormPage>
   );
 }
