@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoredButNotReloadedException } from '../repositories/repository_interfaces';
 import { JsonTypeError } from '../models/json_readers';
 import { MemoryCredentialStore } from '../../platform/credential_store';
 import { tempFiles } from '../../platform/temp_files';
@@ -280,6 +281,13 @@ describe('ApiSppdRepository', () => {
     routes({});
     expect(await failure(repo().submit(3))).toBeInstanceOf(ApiException);
     expect(http.calls).toEqual(['POST /sppd/3/submit']);
+  });
+
+  it('tells a stored submission whose read-back failed from a refused one', async () => {
+    routes({ 'POST /sppd/3/submit': { body: { data: {} } }, 'GET /sppd/3': { status: 500, body: {} } });
+    const e = await failure(repo().submit(3));
+    expect(e).toBeInstanceOf(StoredButNotReloadedException);
+    expect((e as StoredButNotReloadedException).reloadError).toBeInstanceOf(ApiException);
   });
 });
 

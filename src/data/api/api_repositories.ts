@@ -33,6 +33,7 @@ import {
   type SppdListQuery,
   type SubordinateListQuery,
   type VerificationResult,
+  StoredButNotReloadedException,
 } from '../repositories/repository_interfaces';
 import { ApiClient, ApiException, ApiShapeException } from './api_client';
 
@@ -453,7 +454,11 @@ export class ApiSppdRepository implements SppdRepository {
 
   async submit(id: number): Promise<SppdModel> {
     await this._api.postMultipart(`/sppd/${seg(id)}/submit`, {});
-    return this.getDetail(id);
+    try {
+      return await this.getDetail(id);
+    } catch (error) {
+      throw new StoredButNotReloadedException(error);
+    }
   }
 
   async delete(id: number): Promise<void> {

@@ -128,6 +128,13 @@ export abstract class NotificationRepository {
   abstract markAllAsRead(): Promise<void>;
 }
 
+/** The backend stored the action, but reading the record back afterwards failed. */
+export class StoredButNotReloadedException extends Error {
+  constructor(readonly reloadError: unknown) {
+    super('stored; the reload after it failed');
+  }
+}
+
 export abstract class SppdRepository {
   abstract getList(status?: string | null, query?: SppdListQuery): Promise<SppdModel[]>;
   abstract getDetail(id: number): Promise<SppdModel>;

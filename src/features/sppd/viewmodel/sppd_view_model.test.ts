@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import { SppdModel } from '../../../data/models/sppd_model';
-import { SppdRepository, type SppdCreateParams, type VerificationResult } from '../../../data/repositories/repository_interfaces';
+import { SppdRepository, StoredButNotReloadedException, type SppdCreateParams, type VerificationResult } from '../../../data/repositories/repository_interfaces';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { TIMEOUT_TEXT } from '../../requests/request_failure';
 import { SppdViewModel } from './sppd_view_model';
@@ -200,6 +200,16 @@ describe('actions', () => {
 
     repo.submits.push(new ApiTransportException());
     repo.details.push(sppd(1, 'pending', { foto_bukti: 'a.jpg' }));
+    expect(await vm.submitSppd(1)).toBe(true);
+    expect(vm.selectedSppd?.isPending).toBe(true);
+    expect(vm.sppdList[0]).toBe(vm.selectedSppd);
+  });
+
+  it('a submission stored whose read-back and reload both fail is still a success, never offered again', async () => {
+    const { vm, repo } = await loaded([sppd(1, 'berlangsung', { foto_bukti: 'a.jpg' })]);
+    vm.selectSppd(vm.sppdList[0]);
+    repo.submits.push(new StoredButNotReloadedException(new ApiTransportException()));
+    repo.details.push(new ApiTransportException());
     expect(await vm.submitSppd(1)).toBe(true);
     expect(vm.selectedSppd?.isPending).toBe(true);
     expect(vm.sppdList[0]).toBe(vm.selectedSppd);

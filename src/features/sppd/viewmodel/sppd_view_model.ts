@@ -1,5 +1,5 @@
 import { SppdModel } from '../../../data/models/sppd_model';
-import { SppdRepository, type SppdCreateParams } from '../../../data/repositories/repository_interfaces';
+import { SppdRepository, StoredButNotReloadedException, type SppdCreateParams } from '../../../data/repositories/repository_interfaces';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
@@ -148,6 +148,8 @@ export class SppdViewModel extends ViewModel {
       try {
         record = await this._repository.submit(id);
       } catch (error) {
+        // Submitted, only the read-back failed: never offer to submit it again.
+        if (error instanceof StoredButNotReloadedException) return this._markSubmitted(id);
         const stored = await this._tryReload(id);
         if (stored && SUBMITTED.has(stored.status)) return this._put(id, stored);
         throw error;
@@ -206,6 +208,11 @@ export class SppdViewModel extends ViewModel {
 
   private _forgetLocalProof(record: SppdModel): void {
     if (this._localProof.get(record.id) !== record.fotoBukti) this._localProof.delete(record.id);
+  }
+
+  private _markSubmitted(id: number): void {
+    const known = this.selectedSppd?.id === id ? this.selectedSppd : this.sppdList.find((s) => s.id === id);
+    if (known) this._put(id, new SppdModel({ ...known, status: 'pending' }));
   }
 
   private _markProof(id: number, path: string, latitude: number, longitude: number): void {
