@@ -36,6 +36,7 @@ import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { ScreenTabs } from './screen_tabs';
+import { StatusPill } from './status_pill';
 import { showDateRangePicker } from './subordinate_history_range_dialog';
 import {
   antarBadge,
@@ -80,21 +81,13 @@ function loaderOf(vm: ApprovalViewModel, index: number): () => Promise<void> {
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
-function StatusBadge({ badge }: { badge: Badge }): ReactNode {
-  return (
-    <span data-testid="history-badge" style={{ padding: '4px 10px', borderRadius: 999, background: `${badge.color}1A`, color: badge.color, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>
-      {badge.label}
-    </span>
-  );
-}
-
 function Card({ title, badge, children }: { title: string; badge: Badge; children: ReactNode }): ReactNode {
   return (
     <div style={{ padding: '0 16px 12px' }}>
       <div data-testid="history-card" style={{ background: '#fff', borderRadius: 12, padding: 14, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ flex: 1, minWidth: 0, ...AppTextStyles.subtitle1, fontWeight: 600, ...ellipsis }}>{title}</span>
-          <StatusBadge badge={badge} />
+          <StatusPill label={badge.label} color={badge.color} testId="history-badge" />
         </div>
         {children}
       </div>

@@ -16,6 +16,7 @@ import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { ScreenTabs } from './screen_tabs';
+import { StatusPill } from './status_pill';
 import { addEmployee, confirmDeleteEmployee, editEmployee, type TeamMemberHost } from './team_member_actions';
 import { resolveEmployeeId } from './team_member_rules';
 import { cardName, filterList, isPastCheckInCutoff, resolveDisplayStatus, statusPill, TEAM_TABS, textOnly } from './team_monitoring_rules';
@@ -63,9 +64,7 @@ function SubordinateMonitorCard({ row, status, onEdit, onDelete }: { row: JsonMa
           )}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
-          <span data-testid="team-card-status" style={{ padding: '4px 10px', borderRadius: 20, background: `${pill.color}1A`, color: pill.color, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>
-            {pill.label}
-          </span>
+          <StatusPill label={pill.label} color={pill.color} testId="team-card-status" />
           {onEdit && onDelete && (
             <div style={{ display: 'flex', gap: 8 }}>
               <ActionIcon icon={<MdEdit size={18} />} color={AppColors.primary} tooltip="Ubah" onTap={onEdit} />
