@@ -12,6 +12,8 @@ export interface TimelineStep {
   reached: boolean;
   /** Drawn in red with a close mark instead of its icon (a refused request). */
   refused?: boolean;
+  /** Colour of the subtitle; grey when not given (an expired trip step reads red). */
+  subtitleColor?: string;
 }
 
 export interface StatusTimelineProps {
@@ -68,7 +70,7 @@ export function StatusTimeline({ steps, color = AppColors.primary, title }: Stat
               </div>
               <div style={{ paddingBottom: last ? 0 : 16, paddingTop: 4, minWidth: 0 }}>
                 <div style={{ ...AppTextStyles.body2, fontWeight: 600, color: l.titleColor }}>{step.title}</div>
-                <div style={{ ...AppTextStyles.caption, color: AppColors.textMuted, marginTop: 2 }}>{step.subtitle}</div>
+                <div style={{ ...AppTextStyles.caption, color: step.subtitleColor ?? AppColors.textMuted, marginTop: 2 }}>{step.subtitle}</div>
               </div>
             </li>
           );

@@ -111,6 +111,7 @@ function Timeline({ trip }: { trip: DriverActivityModel }): ReactNode {
     icon: STEP_ICONS[s.icon],
     reached: s.reached,
     refused: s.expired,
+    subtitleColor: s.expired ? AppColors.danger : undefined,
   }));
   return <StatusTimeline steps={steps} title="Status Kegiatan" />;
 }
