@@ -194,6 +194,19 @@ describe('navigator', () => {
     expect(locator.find(Counter)).not.toBe(first);
   });
 
+  it('removes a covered route by its id, leaving the one on top and the root', async () => {
+    nav.offAllNamed('/home');
+    const form = nav.toNamed('/overtime/create');
+    const formId = nav.current!.id;
+    void nav.toNamed('/sppd');
+    nav.remove(formId, true);
+    await expect(form).resolves.toBe(true);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/home', '/sppd']);
+    nav.remove(nav.stack[0].id);
+    nav.remove(12345);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/home', '/sppd']);
+  });
+
   it('releases every old route on replace, and the new route owns what it makes', () => {
     nav.offAllNamed('/home');
     const old = locator.find(Counter);

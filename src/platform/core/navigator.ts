@@ -170,6 +170,18 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /**
+   * Closes one route wherever it stands (a form that finished while a push opened a screen
+   * over it closes itself, not the screen on top). The root route stays; an unknown id does nothing.
+   */
+  remove(routeId: number, result?: unknown): void {
+    const at = this._stack.findIndex((e) => e.id === routeId);
+    if (at <= 0) return;
+    const [entry] = this._stack.splice(at, 1);
+    this._afterChange();
+    this._release(entry, result);
+  }
+
+  /**
    * Registers a dialog or sheet that the back button closes. `onBack` is called when back
    * closes it; call the returned release when it closed by other means.
    */
