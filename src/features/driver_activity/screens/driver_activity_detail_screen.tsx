@@ -25,12 +25,12 @@ import { pickImageFromCamera } from '../../../core/utils/image_picker_helper';
 import { stampPhotoWithMeta } from '../../../core/utils/photo_stamp_helper';
 import { UrlHelper } from '../../../core/utils/url_helper';
 import { AppButton } from '../../../core/widgets/app_button';
-import { StatusBadge } from '../../../core/widgets/status_badge';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { DetailBanner, tint } from '../../requests/detail_banner';
+import { LookBadge } from '../../requests/request_status_badge';
 import { StatusTimeline, type TimelineStep } from '../../requests/timeline';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import type { DriverActivityViewModel } from '../viewmodel/driver_activity_view_model';
@@ -88,7 +88,7 @@ function InfoCard({ trip }: { trip: DriverActivityModel }): ReactNode {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <h2 style={{ ...AppTextStyles.subtitle1, fontWeight: 600, color: AppColors.primary, flex: 1 }}>Detail Kegiatan</h2>
         <span data-testid="trip-badge">
-          <StatusBadge label={badge.label} backgroundColor={badge.background} textColor={badge.color} />
+          <LookBadge look={badge} />
         </span>
       </div>
       <hr style={{ border: 0, borderTop: `1px solid ${tint(AppColors.primary, 0.2)}`, margin: '12px 0' }} />

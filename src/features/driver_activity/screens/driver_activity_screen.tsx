@@ -13,7 +13,6 @@ import { AppCard } from '../../../core/widgets/app_card';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
-import { StatusBadge } from '../../../core/widgets/status_badge';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { tint } from '../../requests/detail_banner';
@@ -21,6 +20,7 @@ import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { DriverActivityViewModel } from '../viewmodel/driver_activity_view_model';
+import { LookBadge } from '../../requests/request_status_badge';
 import { listBadge } from './driver_activity_view_rules';
 import { StoredPhoto } from './trip_widgets';
 
@@ -42,7 +42,7 @@ function ActivityCard({ activity, viewModel }: { activity: DriverActivityModel; 
       <div data-testid="trip-card" onClick={() => openDetail(viewModel, activity)} style={{ cursor: 'pointer' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <h2 style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0 }}>{activity.tujuan}</h2>
-          <StatusBadge label={badge.label} backgroundColor={badge.background} textColor={badge.color} />
+          <LookBadge look={badge} />
         </div>
         {given(activity.keterangan) && (
           <p style={{ ...AppTextStyles.body2, marginTop: 6, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{activity.keterangan}</p>

@@ -2,12 +2,7 @@ import type { DriverActivityModel } from '../../../data/models/driver_activity_m
 import { DateHelper, hhmm, parseBackendDate } from '../../../core/utils/date_helper';
 import { AppColors } from '../../../core/theme/app_theme';
 import { tint } from '../../requests/detail_banner';
-
-export interface BadgeLook {
-  label: string;
-  background: string;
-  color: string;
-}
+import type { BadgeLook } from '../../requests/request_status_badge';
 
 /** The list card's badge; an unknown status shows as its own words in grey. */
 export function listBadge(status: string): BadgeLook {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { locator } from '../../../platform/core/locator';
-import { StatusBadge } from '../../../core/widgets/status_badge';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { requestSnack, snackOf } from '../../requests/request_snack';
+import { LookBadge } from '../../requests/request_status_badge';
 import { sppdStatusBadge } from './sppd_rules';
 
 /** The signed-in user's name as the travel-order screens show it. */
@@ -13,8 +13,7 @@ export function userName(): string {
 }
 
 export function SppdBadge({ status }: { status: string }): ReactNode {
-  const look = sppdStatusBadge(status);
-  return <StatusBadge label={look.label} backgroundColor={look.background} textColor={look.color} />;
+  return <LookBadge look={sppdStatusBadge(status)} />;
 }
 
 export const sppdSnack = {

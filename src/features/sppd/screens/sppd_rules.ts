@@ -2,12 +2,7 @@ import type { SppdModel } from '../../../data/models/sppd_model';
 import { parseBackendDate } from '../../../core/utils/date_helper';
 import { AppColors } from '../../../core/theme/app_theme';
 import { tint } from '../../requests/detail_banner';
-
-export interface BadgeLook {
-  label: string;
-  background: string;
-  color: string;
-}
+import type { BadgeLook } from '../../requests/request_status_badge';
 
 /** The travel order's own badge; the status compared exactly as sent. */
 export function sppdStatusBadge(status: string): BadgeLook {
