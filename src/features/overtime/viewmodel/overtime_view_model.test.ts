@@ -105,6 +105,18 @@ describe('OvertimeViewModel list', () => {
     await vm.loadOvertimeList();
     expect(vm.overtimeList.map((o) => o.id)).toEqual([1, 99]);
   });
+
+  it('only the newest of two overlapping loads sets the list or its error', async () => {
+    const { vm, repo } = make();
+    let releaseOld!: (v: OvertimeModel[]) => void;
+    repo.lists = [new Promise<OvertimeModel[]>((r) => (releaseOld = r)), [ot(2)]];
+    const old = vm.loadOvertimeList();
+    await vm.loadOvertimeList();
+    releaseOld([ot(1)]);
+    await old;
+    expect(vm.overtimeList.map((o) => o.id)).toEqual([2]);
+    expect(vm.isLoading).toBe(false);
+  });
 });
 
 describe('OvertimeViewModel detail', () => {

@@ -53,9 +53,10 @@ export class OvertimeViewModel extends ViewModel {
     this.update();
     try {
       const items = await this._repository.getList();
-      this.overtimeList = this._filed.merge(items, seq);
+      // Only the newest load sets the list: a slow older answer would drop a just-filed request.
+      if (seq === this._loadSeq) this.overtimeList = this._filed.merge(items, seq);
     } catch (error) {
-      this.errorMessage = error instanceof ApiTimeoutException ? TIMEOUT_TEXT : LIST_FAILED_TEXT;
+      if (seq === this._loadSeq) this.errorMessage = error instanceof ApiTimeoutException ? TIMEOUT_TEXT : LIST_FAILED_TEXT;
     } finally {
       this._runningLoads--;
       this.isLoading = this._runningLoads > 0;
