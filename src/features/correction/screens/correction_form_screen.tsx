@@ -11,6 +11,7 @@ import { pickImageWithSource } from '../../../core/utils/image_picker_helper';
 import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { appNavigator } from '../../../platform/core/navigator';
@@ -18,6 +19,7 @@ import { locator } from '../../../platform/core/locator';
 import { useViewModel } from '../../../platform/core/view_model';
 import type { AttendanceModel } from '../../../data/models/attendance_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
+import { useTempFileUrl } from '../../requests/form_fields';
 import { showTimePicker } from '../../requests/pickers';
 import { showAttendancePicker } from './attendance_picker_sheet';
 import {
@@ -39,7 +41,6 @@ import {
   type FieldErrors,
   type Kind,
 } from './correction_rules';
-import { CorrectionAppBar, useLocalImage } from './correction_widgets';
 
 const AMBER = AppColors.warning;
 
@@ -116,7 +117,7 @@ export default function CorrectionFormScreen(): ReactNode {
   const busyRef = useRef(false);
   const defaults = useRef({ jamMasuk: '08:00', jamPulang: '17:00' });
   const mounted = useRef(true);
-  const photoUrl = useLocalImage(fotoBuktiPath);
+  const photoUrl = useTempFileUrl(fotoBuktiPath);
   const isHadir = kategori === 'Hadir';
 
   useEffect(() => {
@@ -218,7 +219,7 @@ export default function CorrectionFormScreen(): ReactNode {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
-      <CorrectionAppBar title="Form Koreksi Absensi" />
+      <ScreenAppBar title="Form Koreksi Absensi" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <form
           noValidate

@@ -10,10 +10,10 @@ import { Keys } from '../../../core/di/keys';
 import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { AppColors } from '../../../core/theme/app_theme';
 import { UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker } from '../../requests/pickers';
-import { TripAppBar } from './trip_widgets';
 import { expiryText, pickerBounds } from './trip_form_rules';
 
 interface FieldErrors {
@@ -87,7 +87,7 @@ export default function DriverActivityFormScreen(): ReactNode {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <TripAppBar title="Input Kegiatan Antar" />
+      <ScreenAppBar title="Input Kegiatan Antar" />
       <form
         noValidate
         onSubmit={(e) => {

@@ -4,9 +4,6 @@ import { PhotoPreviewDialog } from '../../../core/widgets/photo_preview_dialog';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 
-// The trip form still names the shared title bar this way.
-export { ScreenAppBar as TripAppBar } from '../../../core/widgets/screen_app_bar';
-
 /**
  * A stored photo filling a full-width box; a tap opens the zoomable viewer. Nothing shows while
  * it loads; a failure shows `failed` (nothing when not given).

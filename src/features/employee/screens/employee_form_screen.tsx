@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import { MdAccountCircle, MdLock, MdPerson, MdPhone, MdSave, MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { MdAccountCircle, MdLock, MdPerson, MdPhone, MdSave } from 'react-icons/md';
 import type { UserModel } from '../../../data/models/user_model';
 import { Keys } from '../../../core/di/keys';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -9,6 +8,7 @@ import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { FormPage } from '../../../core/widgets/form_page';
+import { PasswordToggle } from '../../../core/widgets/password_toggle';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
@@ -118,11 +118,7 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
         prefixIcon={<MdLock />}
         autoComplete="new-password"
         name="password"
-        suffixIcon={
-          <IconButton aria-label={obscure ? 'Tampilkan password' : 'Sembunyikan password'} onClick={() => setObscure((o) => !o)} edge="end">
-            {obscure ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
-          </IconButton>
-        }
+        suffixIcon={<PasswordToggle hidden={obscure} onToggle={() => setObscure((o) => !o)} />}
       />
       <div style={{ height: 8 }} />
       <AppButton text={isEdit ? 'Update Pegawai' : 'Simpan Pegawai'} icon={<MdSave />} isLoading={busy} onPressed={() => void submit()} />

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Button, CircularProgress, IconButton } from '@mui/material';
-import { MdInfoOutline, MdLockOutline, MdLockReset, MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { Button, CircularProgress } from '@mui/material';
+import { MdInfoOutline, MdLockOutline, MdLockReset } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
@@ -8,6 +8,7 @@ import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { FormPage } from '../../../core/widgets/form_page';
+import { PasswordToggle } from '../../../core/widgets/password_toggle';
 import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -26,14 +27,6 @@ export function validatePasswords(current: string, next: string, confirm: string
     next: blank(next) ? 'Password baru harus diisi' : next.trim().length < 6 ? 'Password minimal 6 karakter' : null,
     confirm: blank(confirm) ? 'Konfirmasi password harus diisi' : confirm !== next ? 'Password tidak cocok' : null,
   };
-}
-
-function Toggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }): ReactNode {
-  return (
-    <IconButton aria-label={hidden ? 'Tampilkan password' : 'Sembunyikan password'} onClick={onToggle} edge="end">
-      {hidden ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
-    </IconButton>
-  );
 }
 
 export default function ChangePasswordScreen(): ReactNode {
@@ -81,7 +74,7 @@ export default function ChangePasswordScreen(): ReactNode {
         errorText={errors.current}
         obscureText={hidden.current}
         prefixIcon={<MdLockOutline />}
-        suffixIcon={<Toggle hidden={hidden.current} onToggle={() => setHidden((h) => ({ ...h, current: !h.current }))} />}
+        suffixIcon={<PasswordToggle hidden={hidden.current} onToggle={() => setHidden((h) => ({ ...h, current: !h.current }))} />}
         autoComplete="current-password"
       />
       <AppTextField
@@ -92,7 +85,7 @@ export default function ChangePasswordScreen(): ReactNode {
         errorText={errors.next}
         obscureText={hidden.next}
         prefixIcon={<MdLockReset />}
-        suffixIcon={<Toggle hidden={hidden.next} onToggle={() => setHidden((h) => ({ ...h, next: !h.next }))} />}
+        suffixIcon={<PasswordToggle hidden={hidden.next} onToggle={() => setHidden((h) => ({ ...h, next: !h.next }))} />}
         autoComplete="new-password"
       />
       <AppTextField
@@ -103,7 +96,7 @@ export default function ChangePasswordScreen(): ReactNode {
         errorText={errors.confirm}
         obscureText={hidden.confirm}
         prefixIcon={<MdLockOutline />}
-        suffixIcon={<Toggle hidden={hidden.confirm} onToggle={() => setHidden((h) => ({ ...h, confirm: !h.confirm }))} />}
+        suffixIcon={<PasswordToggle hidden={hidden.confirm} onToggle={() => setHidden((h) => ({ ...h, confirm: !h.confirm }))} />}
         autoComplete="new-password"
       />
       <Button type="submit" variant="contained" disabled={busy} sx={{ height: 52, bgcolor: AppColors.primary }}>
