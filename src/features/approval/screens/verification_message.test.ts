@@ -34,6 +34,8 @@ describe('verification link', () => {
     ['both', { data: { link: 'https://q.id/v/3', verification: { wa_link: 'https://wa.me/1' } } }, 'https://q.id/v/3', 'https://wa.me/1'],
     ['the chat link is not read from the top level', { wa_link: 'https://wa.me/1', url: 'https://q.id/v/4' }, 'https://q.id/v/4', ''],
     ['data beats the top level', { data: { tautan_verifikasi: 'https://q.id/v/5' }, link: 'https://q.id/other' }, 'https://q.id/v/5', ''],
+    ['a link that may not be sent is no link', { data: { verification_link: 'javascript:alert(1)', wa_link: 'https://wa.me/1' } }, '', 'https://wa.me/1'],
+    ['a plain-http link is passed over for an allowed one', { data: { link: 'http://q.id/v/6' }, url: 'https://q.id/v/7' }, 'https://q.id/v/7', ''],
   ])('%s', (_name, answer, link, waLink) => {
     expect(extractLink(answer)).toBe(link);
     expect(extractWaLink(answer)).toBe(waLink);

@@ -3,6 +3,7 @@ import type { OvertimeModel } from '../../../data/models/overtime_model';
 import type { SppdModel } from '../../../data/models/sppd_model';
 import type { EmployeeRepository } from '../../../data/repositories/repository_interfaces';
 import { DateHelper, parseBackendDate } from '../../../core/utils/date_helper';
+import { UrlHelper } from '../../../core/utils/url_helper';
 import { devLog } from '../viewmodel/approval_log';
 
 /** The WhatsApp message of a verification link, and the reading of the verification answer. */
@@ -43,10 +44,11 @@ export function extractLink(answer: JsonMap): string {
   try {
     for (const place of dataPlaces(answer)) {
       const link = readString(place, LINK_KEYS);
-      if (link !== '') return link;
+      // Only a link that may be opened and sent counts; anything else is no link.
+      if (link !== '' && UrlHelper.isAllowedLink(link)) return link;
     }
     const top = readString(answer, LINK_KEYS);
-    if (top !== '') return top;
+    if (top !== '' && UrlHelper.isAllowedLink(top)) return top;
   } catch (e) {
     devLog('[_extractLink] Error parsing result: ', e);
   }
