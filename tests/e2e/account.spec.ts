@@ -1,4 +1,5 @@
-import { test, expect, login, DEMO, type Standin, type RecordedRequest } from './fixtures';
+import { test, expect, login, DEMO, type Standin } from './fixtures';
+import { pictureFromPage, requestsTo, type Multipart } from './helpers';
 import type { Page } from '@playwright/test';
 
 const NOW = '2026-12-21T03:30:00Z'; // Monday 10:30 in Jakarta
@@ -17,9 +18,6 @@ async function openProfileTab(page: Page) {
   await expect(page.getByRole('heading', { name: 'Profil Saya' })).toBeVisible();
 }
 
-const requestsTo = async (standin: Standin, method: string, path: string | RegExp): Promise<RecordedRequest[]> =>
-  (await standin.requests()).filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
-
 test('the profile shows the signed-in user and the push token is registered at sign-in', async ({ page, standin }) => {
   await signedIn(page, standin);
   await openProfileTab(page);
@@ -37,25 +35,12 @@ test('a new photo is cropped, compressed and uploaded as "foto"', async ({ page,
   await signedIn(page, standin);
   await openProfileTab(page);
   // A noisy 1600x1600 picture: its 1280 crop stays far above 500 KB, so the compression loop runs.
-  const png = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 1600;
-    c.height = 1600;
-    const ctx = c.getContext('2d')!;
-    const img = ctx.createImageData(1600, 1600);
-    for (let i = 0; i < img.data.length; i++) img.data[i] = (i & 3) === 3 ? 255 : Math.floor(Math.random() * 256);
-    ctx.putImageData(img, 0, 0);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
+  const picture = await pictureFromPage(page, 1600, 1600, 'noise');
   await page.getByRole('button', { name: 'Ganti foto profil' }).click();
   await expect(page.getByText('Pilih Sumber Foto')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeri' }).click();
-  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByText('Sesuaikan Foto')).toBeVisible();
   await page.getByRole('button', { name: 'Selesai' }).click();
   await expect(page.getByText('Gunakan foto ini sebagai foto profil?')).toBeVisible();
@@ -63,7 +48,7 @@ test('a new photo is cropped, compressed and uploaded as "foto"', async ({ page,
   await page.getByRole('button', { name: 'Gunakan' }).click();
   await expect(page.getByText('Foto profil berhasil diperbarui')).toBeVisible();
   const [upload] = await requestsTo(standin, 'POST', '/api/profil');
-  const body = upload.body as { multipart: boolean; files: Array<{ field: string; filename: string; size: number }> };
+  const body = upload.body as Multipart;
   expect(body.files).toHaveLength(1);
   expect(body.files[0].field).toBe('foto');
   expect(body.files[0].filename).toMatch(/^compressed_\d+\.jpg$/);

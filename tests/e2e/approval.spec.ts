@@ -1,30 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, login, test, type RecordedRequest, type Standin } from './fixtures';
+import { DEMO, expect, login, test } from './fixtures';
+import { apiAs, atJakarta, requestsTo, snack } from './helpers';
 
 // Monday 14:00 in Jakarta is 02:00 of the same day in New York, so the phone's date and the backend's agree.
-const NOW = '2026-12-21T14:00:00+07:00';
-
-async function atNow(page: Page, standin: Standin): Promise<void> {
-  const res = await fetch(`${standin.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: NOW }),
-  });
-  expect(res.ok).toBe(true);
-  await page.clock.setFixedTime(new Date(NOW));
-}
-
-async function requests(standin: Standin, method: string, path: RegExp): Promise<RecordedRequest[]> {
-  return (await standin.requests()).filter((r) => r.method === method && path.test(r.path));
-}
-
-/** A backend answer for a demo account, asked from the test's side. */
-async function apiAs(standin: Standin, who: { username: string; password: string }, path: string): Promise<{ status: number; body: unknown }> {
-  const login = await fetch(`${standin.url}/api/login`, { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify(who) });
-  const token = ((await login.json()) as { data: { token: { access_token: string } } }).data.token.access_token;
-  const res = await fetch(`${standin.url}/api${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
-  return { status: res.status, body: await res.json() };
-}
+const NOW = '2026-12-21T14:00:00';
 
 async function openDashboard(page: Page): Promise<void> {
   await login(page, DEMO.coordinator);
@@ -40,12 +19,11 @@ async function openApproval(page: Page): Promise<void> {
 }
 
 const tile = (page: Page, title: string) => page.getByTestId('stat-tile').filter({ hasText: title });
-const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const overtimeCard = (page: Page, name: string) => page.getByTestId('approval-overtime-card').filter({ hasText: name });
 const sppdCard = (page: Page, name: string) => page.getByTestId('approval-sppd-card').filter({ hasText: name });
 
 test('the coordinator\'s dashboard tab counts the team\'s day and lists a tile\'s people', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await openDashboard(page);
   const tabs = await page.getByRole('button', { name: /^(Beranda|Pengajuan|Dashboard|Riwayat|Profil)$/ }).allTextContents();
   expect(tabs).toEqual(['Beranda', 'Pengajuan', 'Dashboard', 'Riwayat', 'Profil']);
@@ -84,11 +62,11 @@ test('the coordinator\'s dashboard tab counts the team\'s day and lists a tile\'
   await page.getByRole('button', { name: /^Persetujuan/ }).click();
   await expect(page.getByRole('heading', { name: 'Persetujuan' })).toBeVisible();
   await page.getByRole('button', { name: 'Kembali' }).click();
-  await expect.poll(async () => (await requests(standin, 'GET', /^\/api\/koordinator\/dashboard$/)).length).toBe(1);
+  await expect.poll(async () => (await requestsTo(standin, 'GET', /^\/api\/koordinator\/dashboard$/)).length).toBe(1);
 });
 
 test('a verification from the approval list copies the message and opens the served user\'s chat', async ({ page, context, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>wa</p>' }));
   await openApproval(page);
@@ -104,7 +82,7 @@ test('a verification from the approval list copies the message and opens the ser
   await verify.click({ force: true }).catch(() => undefined);
   const dialog = page.getByRole('dialog', { name: 'Link Verifikasi' });
   await expect(dialog).toBeVisible();
-  expect(await requests(standin, 'POST', /generate-verification$/)).toHaveLength(1);
+  expect(await requestsTo(standin, 'POST', /generate-verification$/)).toHaveLength(1);
   const link = (await dialog.getByTestId('verification-link').textContent()) ?? '';
   expect(link).toMatch(new RegExp(`^${standin.url}/verifikasi/[0-9a-f-]+$`));
 
@@ -141,11 +119,11 @@ test('a verification from the approval list copies the message and opens the ser
   // Closing the dialog reloads the pending lists quietly.
   await standin.clearRequests();
   await dialog.getByRole('button', { name: 'Tutup' }).click();
-  await expect.poll(async () => (await requests(standin, 'GET', /^\/api\/koordinator\/bawahan\/lembur$/)).map((r) => r.query)).toEqual([{ status: 'pending', per_page: '100' }]);
+  await expect.poll(async () => (await requestsTo(standin, 'GET', /^\/api\/koordinator\/bawahan\/lembur$/)).map((r) => r.query)).toEqual([{ status: 'pending', per_page: '100' }]);
 });
 
 test('travel orders: no number means no chat button; a local number opens click-to-chat in international form', async ({ page, context, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await context.route(`${standin.url}/wa/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>wa</p>' }));
   await openApproval(page);
   await page.getByRole('tab', { name: 'SPPD' }).click();
@@ -178,7 +156,7 @@ test('travel orders: no number means no chat button; a local number opens click-
 });
 
 test('a failed pending list says so with a retry instead of "nothing to verify"', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await standin.override({ method: 'GET', path: '/api/koordinator/bawahan/lembur', status: 500, body: { message: 'Server error' } });
   await login(page, DEMO.coordinator);
   await page.getByRole('button', { name: 'Dashboard' }).click();
@@ -196,7 +174,7 @@ test('a failed pending list says so with a retry instead of "nothing to verify"'
 });
 
 test('a failed verification request shows "Gagal" and opens no dialog', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await openApproval(page);
   await standin.override({ method: 'POST', path: '/api/lembur/*', status: 500, body: { message: 'Server error' } });
   await overtimeCard(page, 'Andi Pratama').getByRole('button', { name: 'Verifikasi WA' }).click();
@@ -205,7 +183,7 @@ test('a failed verification request shows "Gagal" and opens no dialog', async ({
 });
 
 test('an employee sent to a coordinator screen lands on home', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await login(page, DEMO.employee);
   await expect(page.getByRole('button', { name: 'Beranda' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveCount(0);
@@ -216,7 +194,7 @@ test('an employee sent to a coordinator screen lands on home', async ({ page, st
   await page.waitForTimeout(500);
   await expect(page.getByRole('heading', { name: 'Persetujuan' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Beranda' })).toBeVisible();
-  expect(await requests(standin, 'GET', /^\/api\/koordinator\//)).toEqual([]);
+  expect(await requestsTo(standin, 'GET', /^\/api\/koordinator\//)).toEqual([]);
   // The backend refuses them as well.
   const { status } = await apiAs(standin, DEMO.employee, '/koordinator/bawahan/lembur?status=pending');
   expect(status).toBe(403);

@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, login, OFFICE, test, type Standin } from './fixtures';
+import { expect, OFFICE, test, type Standin } from './fixtures';
+import { atJakarta, moveClocks, openHome, requestsTo } from './helpers';
 
-/** Puts the browser and the stand-in on one Jakarta wall time, and reseeds the demo data around it. */
-async function atJakarta(page: Page, standin: Standin, wall: string): Promise<void> {
-  const iso = `${wall}+07:00`;
-  const res = await fetch(`${standin.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: iso }),
-  });
-  expect(res.ok).toBe(true);
+async function atJakartaWithoutTrips(page: Page, standin: Standin, wall: string): Promise<void> {
+  await atJakarta(page, standin, wall);
   // The demo employee has a trip under way, which the home reads as "On Task"; these tests are
   // about the attendance states alone.
   await standin.override({ method: 'GET', path: '/api/antar', status: 200, body: { success: true, data: [] } });
-  await page.clock.setFixedTime(new Date(iso));
-}
-
-async function openHome(page: Page): Promise<void> {
-  await login(page);
-  await expect(page.getByTestId('status-pill')).toBeVisible();
 }
 
 async function openCheckIn(page: Page): Promise<void> {
@@ -27,13 +15,9 @@ async function openCheckIn(page: Page): Promise<void> {
   await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
 }
 
-async function posts(standin: Standin, path: string) {
-  return (await standin.requests()).filter((r) => r.method === 'POST' && r.path === path);
-}
-
 test.describe('check-in and check-out', () => {
   test('inside the radius: success view, then home reads "Siaga"', async ({ page, standin }) => {
-    await atJakarta(page, standin, '2026-12-21T08:05:00');
+    await atJakartaWithoutTrips(page, standin, '2026-12-21T08:05:00');
     const tiles: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/tiles/')) tiles.push(r.url());
@@ -51,7 +35,7 @@ test.describe('check-in and check-out', () => {
     await expect(page.getByTestId('live-clock').first()).toHaveText('08:05:00');
     await page.getByRole('button', { name: 'Absen Sekarang' }).click();
     await expect(page.getByText('Absen Masuk Berhasil!')).toBeVisible();
-    const [post] = await posts(standin, '/api/kehadiran/check-in');
+    const [post] = await requestsTo(standin, 'POST', '/api/kehadiran/check-in');
     expect(post.body).toEqual({ latitude: OFFICE.latitude, longitude: OFFICE.longitude });
     await expect(page.getByTestId('status-pill')).toHaveText('Siaga', { timeout: 8000 });
     await expect(page.getByText('Check-in 08:05')).toBeVisible();
@@ -59,7 +43,7 @@ test.describe('check-in and check-out', () => {
   });
 
   test('outside the radius only warns; the backend decides and refuses', async ({ page, context, standin }) => {
-    await atJakarta(page, standin, '2026-12-21T08:05:00');
+    await atJakartaWithoutTrips(page, standin, '2026-12-21T08:05:00');
     await context.setGeolocation({ latitude: OFFICE.latitude + 0.011, longitude: OFFICE.longitude });
     await openHome(page);
     await openCheckIn(page);
@@ -68,7 +52,7 @@ test.describe('check-in and check-out', () => {
     const button = page.getByRole('button', { name: 'Absen Sekarang' });
     await expect(button).toBeEnabled();
     await button.click();
-    await expect.poll(async () => (await posts(standin, '/api/kehadiran/check-in')).length).toBe(1);
+    await expect.poll(async () => (await requestsTo(standin, 'POST', '/api/kehadiran/check-in')).length).toBe(1);
     // The refusal speaks of the radius, which the distance message already tells.
     await expect(button).toBeEnabled();
     await expect(page.getByText('Absen Masuk Berhasil!')).toHaveCount(0);
@@ -76,7 +60,7 @@ test.describe('check-in and check-out', () => {
   });
 
   test('a refusal about the radius shows while the phone reads inside it', async ({ page, standin }) => {
-    await atJakarta(page, standin, '2026-12-21T08:05:00');
+    await atJakartaWithoutTrips(page, standin, '2026-12-21T08:05:00');
     await standin.override({
       method: 'POST',
       path: '/api/kehadiran/check-in',
@@ -93,7 +77,7 @@ test.describe('check-in and check-out', () => {
   });
 
   test('a location permission already refused: banner at home, no fix and a disabled button', async ({ page, context, standin }) => {
-    await atJakarta(page, standin, '2026-12-21T08:05:00');
+    await atJakartaWithoutTrips(page, standin, '2026-12-21T08:05:00');
     // Without a grant the browser reads the permission as "denied" at once: denied for ever.
     await context.clearPermissions();
     await openHome(page);
@@ -107,7 +91,7 @@ test.describe('check-in and check-out', () => {
   });
 
   test('before the start of work the press is refused with the window text', async ({ page, standin }) => {
-    await atJakarta(page, standin, '2026-12-21T07:59:30');
+    await atJakartaWithoutTrips(page, standin, '2026-12-21T07:59:30');
     await openHome(page);
     await openCheckIn(page);
     await expect(page.getByText('Absen belum tersedia. Jam masuk: 08:00.')).toBeVisible();
@@ -115,12 +99,12 @@ test.describe('check-in and check-out', () => {
     await expect(button).toBeEnabled();
     await button.click();
     await page.waitForTimeout(500);
-    expect(await posts(standin, '/api/kehadiran/check-in')).toHaveLength(0);
+    expect(await requestsTo(standin, 'POST', '/api/kehadiran/check-in')).toHaveLength(0);
     await expect(page.getByText('Absen Masuk Berhasil!')).toHaveCount(0);
   });
 
   test('a late check-in is warned before and reported at the top after', async ({ page, standin }) => {
-    await atJakarta(page, standin, '2026-12-21T08:30:00');
+    await atJakartaWithoutTrips(page, standin, '2026-12-21T08:30:00');
     await openHome(page);
     await openCheckIn(page);
     await expect(page.getByText('Anda melewati batas toleransi — akan tercatat terlambat.')).toBeVisible();
@@ -132,15 +116,14 @@ test.describe('check-in and check-out', () => {
   });
 
   test('a check-out after the end of work offers overtime', async ({ page, standin }) => {
-    await atJakarta(page, standin, '2026-12-21T08:05:00');
+    await atJakartaWithoutTrips(page, standin, '2026-12-21T08:05:00');
     await openHome(page);
     await openCheckIn(page);
     await page.getByRole('button', { name: 'Absen Sekarang' }).click();
     await expect(page.getByText('Absen Masuk Berhasil!')).toBeVisible();
     await expect(page.getByTestId('status-pill')).toHaveText('Siaga', { timeout: 8000 });
     // The day goes on: 45 minutes past the end of work, one rounding unit (30) and more.
-    await page.clock.setFixedTime(new Date('2026-12-21T17:45:00+07:00'));
-    await standin.clock('2026-12-21T17:45:00+07:00');
+    await moveClocks(page, standin, '2026-12-21T17:45:00');
     await page.getByRole('button', { name: 'Absen Pulang' }).click();
     await expect(page.getByRole('heading', { name: 'Absen Pulang' })).toBeVisible();
     await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
@@ -154,13 +137,13 @@ test.describe('check-in and check-out', () => {
     await page.goBack();
     await expect(page.getByTestId('attendance-complete')).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId('status-pill')).toHaveText('Sudah Pulang');
-    expect(await posts(standin, '/api/kehadiran/check-out')).toHaveLength(1);
+    expect(await requestsTo(standin, 'POST', '/api/kehadiran/check-out')).toHaveLength(1);
   });
 });
 
 test('a holiday: no start-of-work window, the holiday sheet after the check-in, the holiday offer after the check-out', async ({ page, standin }) => {
   // A Sunday, before the usual start of work.
-  await atJakarta(page, standin, '2026-12-20T07:30:00');
+  await atJakartaWithoutTrips(page, standin, '2026-12-20T07:30:00');
   await openHome(page);
   await expect(page.getByText('Hari Libur — Hari Minggu')).toBeVisible();
   await expect(page.getByText('Status: Hadir — ajukan lembur setelah checkout (maks 8 jam)')).toBeVisible();
@@ -181,8 +164,7 @@ test('a holiday: no start-of-work window, the holiday sheet after the check-in, 
   await page.getByRole('button', { name: 'Mengerti' }).click();
   await expect(page.getByTestId('status-pill')).toHaveText('Siaga', { timeout: 8000 });
 
-  await page.clock.setFixedTime(new Date('2026-12-20T12:00:00+07:00'));
-  await standin.clock('2026-12-20T12:00:00+07:00');
+  await moveClocks(page, standin, '2026-12-20T12:00:00');
   await page.getByRole('button', { name: 'Absen Pulang' }).click();
   await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
   await page.getByRole('button', { name: 'Absen Pulang' }).click();
@@ -199,7 +181,7 @@ test('a holiday: no start-of-work window, the holiday sheet after the check-in, 
 });
 
 test('home tab: greeting, status and statistics on the Jakarta clock', async ({ page, standin }) => {
-  await atJakarta(page, standin, '2026-12-21T14:00:00');
+  await atJakartaWithoutTrips(page, standin, '2026-12-21T14:00:00');
   await standin.override({
     method: 'GET',
     path: '/api/kehadiran/summary',
@@ -226,7 +208,7 @@ test('home tab: greeting, status and statistics on the Jakarta clock', async ({ 
 });
 
 test('home tab after the end of work without a record reads "Tidak Hadir" and offers a correction', async ({ page, standin }) => {
-  await atJakarta(page, standin, '2026-12-21T18:30:00');
+  await atJakartaWithoutTrips(page, standin, '2026-12-21T18:30:00');
   await openHome(page);
   await expect(page.getByTestId('greeting')).toHaveText('Selamat Malam,');
   await expect(page.getByTestId('status-pill')).toHaveText('Tidak Hadir');
@@ -235,7 +217,7 @@ test('home tab after the end of work without a record reads "Tidak Hadir" and of
 });
 
 test('choosing "Beranda" again fetches the schedule once more, and only once', async ({ page, standin }) => {
-  await atJakarta(page, standin, '2026-12-21T10:00:00');
+  await atJakartaWithoutTrips(page, standin, '2026-12-21T10:00:00');
   // Without a schedule held, every forced fetch reaches the backend.
   await standin.override({ method: 'GET', path: '/api/config', status: 500, body: { message: 'Server error' } });
   await openHome(page);
@@ -243,12 +225,11 @@ test('choosing "Beranda" again fetches the schedule once more, and only once', a
   await standin.clearRequests();
   await page.getByRole('button', { name: 'Beranda' }).click();
   await page.waitForTimeout(800);
-  const configCalls = (await standin.requests()).filter((r) => r.method === 'GET' && r.path === '/api/config');
-  expect(configCalls).toHaveLength(1);
+  expect(await requestsTo(standin, 'GET', '/api/config')).toHaveLength(1);
 });
 
 test('history: the first load shows the calendar skeleton under the title bar', async ({ page, standin }) => {
-  await atJakarta(page, standin, '2026-12-21T10:00:00');
+  await atJakartaWithoutTrips(page, standin, '2026-12-21T10:00:00');
   await standin.override({ method: 'GET', path: '/api/kehadiran', status: 200, body: { success: true, data: [] }, delayMs: 4000 });
   await openHome(page);
   await page.getByRole('button', { name: 'Riwayat' }).click();
@@ -269,7 +250,7 @@ const MONTH = [
 
 test('history: calendar marks and filtered list of a month with a late day, absences and a travel order', async ({ page, standin }) => {
   // After the end of work: today without a record counts as an absence too.
-  await atJakarta(page, standin, '2026-12-21T18:30:00');
+  await atJakartaWithoutTrips(page, standin, '2026-12-21T18:30:00');
   await standin.override({ method: 'GET', path: '/api/kehadiran', status: 200, body: { success: true, data: MONTH } });
   await standin.override({
     method: 'GET',

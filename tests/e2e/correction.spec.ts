@@ -1,31 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, login, test, type RecordedRequest, type Standin } from './fixtures';
+import { DEMO, expect, login, test, type Standin } from './fixtures';
+import { apiAs, atJakarta, choosePhoto, openHome, pickTime, requestsTo, snack, type Multipart } from './helpers';
 
 // A Monday morning in Jakarta; the demo month lies around it.
-const NOW = '2026-12-21T10:00:00+07:00';
-
-async function atNow(page: Page, standin: Standin): Promise<void> {
-  const res = await fetch(`${standin.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: NOW }),
-  });
-  expect(res.ok).toBe(true);
-  await page.clock.setFixedTime(new Date(NOW));
-}
+const NOW = '2026-12-21T10:00:00';
 
 type Row = Record<string, unknown>;
 
 /** Reads the employee's demo data straight from the stand-in, to know which days are free. */
 async function employeeApi(standin: Standin, path: string): Promise<Row[]> {
-  const login = await fetch(`${standin.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(DEMO.employee),
-  });
-  const token = ((await login.json()) as { data: { token: { access_token: string } } }).data.token.access_token;
-  const res = await fetch(`${standin.url}/api${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
-  return ((await res.json()) as { data: Row[] }).data;
+  return ((await apiAs(standin, DEMO.employee, path)).body as { data: Row[] }).data;
 }
 
 /** The newest December day with a plain "hadir" record and no correction yet, and the day of the pending correction. */
@@ -38,8 +22,7 @@ async function demoDays(standin: Standin): Promise<{ free: string; freeId: numbe
 }
 
 async function openList(page: Page): Promise<void> {
-  await login(page);
-  await expect(page.getByTestId('status-pill')).toBeVisible();
+  await openHome(page);
   await page.getByRole('button', { name: 'Pengajuan' }).click();
   await page.getByRole('button', { name: /Koreksi Absensi/ }).click();
   await expect(page.getByRole('heading', { name: 'Koreksi Absensi' })).toBeVisible();
@@ -63,50 +46,9 @@ async function choose(page: Page, label: string, item: string): Promise<void> {
   await page.getByRole('option', { name: item, exact: true }).click();
 }
 
-async function choosePhoto(page: Page): Promise<void> {
-  const png = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 64;
-    c.height = 48;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#3a7';
-    ctx.fillRect(0, 0, 64, 48);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-box').click();
-  await page.getByRole('button', { name: 'Galeri' }).click();
-  await (await chooser).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
-  await expect(page.getByRole('img', { name: 'Foto bukti' })).toBeVisible();
-}
-
-async function pickTime(page: Page, label: string, hour: number, minute: number): Promise<void> {
-  await page.getByLabel(label, { exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('option', { name: `${hour} jam`, exact: true }).click({ force: true });
-  await dialog.getByRole('option', { name: `${String(minute).padStart(2, '0')} menit`, exact: true }).click({ force: true });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-type Multipart = { fields: { name: string; value: string }[]; files: { field: string; filename: string }[] };
-
-async function requestsTo(standin: Standin, method: string, path: string): Promise<RecordedRequest[]> {
-  return (await standin.requests()).filter((r) => r.method === method && r.path === path);
-}
-
-function snack(page: Page, title: string) {
-  return page.getByRole('status').filter({ hasText: title });
-}
-
 test.describe('filing a correction', () => {
   test('a picked day is looked up, the photo rule applies, and the post carries exactly the form fields', async ({ page, standin }) => {
-    await atNow(page, standin);
+    await atJakarta(page, standin, NOW);
     const { free, freeId } = await demoDays(standin);
     await openList(page);
     await expect(page.getByTestId('correction-card').first()).toBeVisible();
@@ -167,7 +109,7 @@ test.describe('filing a correction', () => {
   });
 
   test('"Sakit" sends the working day\'s times, no kind and no photo', async ({ page, standin }) => {
-    await atNow(page, standin);
+    await atJakarta(page, standin, NOW);
     const { free, freeId } = await demoDays(standin);
     await openList(page);
     await openForm(page);
@@ -192,7 +134,7 @@ test.describe('filing a correction', () => {
   });
 
   test('a day with a pending correction, and a day with only an overtime row, are refused without a post', async ({ page, standin }) => {
-    await atNow(page, standin);
+    await atJakarta(page, standin, NOW);
     const { pending } = await demoDays(standin);
     // A Sunday with approved overtime and no attendance record: its row carries the overtime id.
     await standin.override({
@@ -217,7 +159,7 @@ test.describe('filing a correction', () => {
   });
 
   test('the picker steps months and lists only the named month', async ({ page, standin }) => {
-    await atNow(page, standin);
+    await atJakarta(page, standin, NOW);
     await openList(page);
     await openForm(page);
     await page.getByLabel('Tanggal Kehadiran').click();
@@ -243,7 +185,7 @@ test.describe('filing a correction', () => {
 });
 
 test('a notification about a rejected correction opens its detail', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await login(page);
   await page.getByRole('button', { name: /^Notifikasi/ }).click();
   await page.getByTestId('notification-card').filter({ hasText: 'Koreksi Ditolak' }).click();

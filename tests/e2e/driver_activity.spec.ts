@@ -1,35 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, login, OFFICE, test, type RecordedRequest, type Standin } from './fixtures';
-
-// The phone runs in New York (the fixture's zone); the backend's day is Jakarta's.
-async function atJakarta(page: Page, standin: Standin, wall: string): Promise<void> {
-  const iso = `${wall}+07:00`;
-  const res = await fetch(`${standin.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: iso }),
-  });
-  expect(res.ok).toBe(true);
-  await page.clock.setFixedTime(new Date(iso));
-}
-
-/** Moves both clocks on without reseeding. */
-async function moveClocks(page: Page, standin: Standin, wall: string): Promise<void> {
-  await standin.clock(`${wall}+07:00`);
-  await page.clock.setFixedTime(new Date(`${wall}+07:00`));
-}
-
-/** Position answers can be held back (window.__geoDelayMs) so a test can tap during the lookup. */
-async function slowablePositions(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const geo = navigator.geolocation;
-    const original = geo.getCurrentPosition.bind(geo);
-    geo.getCurrentPosition = (ok, fail, options) => {
-      const delay = (window as unknown as { __geoDelayMs?: number }).__geoDelayMs ?? 0;
-      setTimeout(() => original(ok, fail, options), delay);
-    };
-  });
-}
+import { expect, login, OFFICE, test } from './fixtures';
+import { atJakarta, formFields, moveClocks, pickDate, pictureFromPage, requestsTo, scriptablePositions, snack, type Multipart } from './helpers';
 
 async function openTrips(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Kegiatan Antar/ }).first().click();
@@ -46,34 +17,12 @@ async function openCard(page: Page, tujuan: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Detail Kegiatan Antar' })).toBeVisible();
 }
 
-function snack(page: Page, title: string) {
-  return page.getByRole('status').filter({ hasText: title });
-}
-
-async function requestsTo(standin: Standin, method: string, path: RegExp): Promise<RecordedRequest[]> {
-  return (await standin.requests()).filter((r) => r.method === method && path.test(r.path));
-}
-
-type Multipart = { fields: { name: string; value: string }[]; files: { field: string; filename: string; contentType: string; size: number }[] };
-
 /** Takes the proof photo with the camera (a picture made in the page), checks the preview and sends it. */
 async function sendProofPhoto(page: Page, tujuan: string): Promise<void> {
-  const png = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 320;
-    c.height = 240;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#3a7';
-    ctx.fillRect(0, 0, 320, 240);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
+  const picture = await pictureFromPage(page, 320, 240, '#3a7');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Kirim Foto Bukti' }).click();
-  await (await chooser).setFiles({ name: 'kamera.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await (await chooser).setFiles({ name: 'kamera.png', mimeType: 'image/png', buffer: picture });
   const sheet = page.getByRole('presentation').filter({ hasText: 'Preview Foto Bukti' });
   await expect(sheet.getByTestId('proof-preview')).toBeVisible();
   await expect(sheet).toContainText(`Lokasi: ${tujuan}`);
@@ -101,7 +50,7 @@ async function stopWithDoubleTap(page: Page): Promise<void> {
 
 test.describe('driver trips', () => {
   test.beforeEach(async ({ page }) => {
-    await slowablePositions(page);
+    await scriptablePositions(page);
   });
 
   test('a trip is created, started, documented with a stamped photo and stopped once', async ({ page, standin }) => {
@@ -118,11 +67,7 @@ test.describe('driver trips', () => {
     for (const text of ['Tanggal berlaku hingga harus diisi', 'Tujuan harus diisi', 'User dilayani harus diisi']) await expect(page.getByText(text)).toBeVisible();
     expect(await requestsTo(standin, 'POST', /^\/api\/antar$/)).toEqual([]);
 
-    await page.getByLabel('Berlaku Hingga').click();
-    const picker = page.getByRole('dialog');
-    await expect(picker.getByRole('gridcell', { name: '20' })).toBeDisabled();
-    await picker.getByRole('gridcell', { name: '23' }).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
+    await pickDate(page, page.getByLabel('Berlaku Hingga'), 23, [20]);
     await expect(page.getByLabel('Berlaku Hingga')).toHaveValue('Rabu, 23 Desember 2026');
     await page.getByLabel('Tujuan', { exact: true }).fill('Gedung Sate Bandung');
     await page.getByLabel('User Dilayani').fill('Ibu Ratna');
@@ -150,7 +95,7 @@ test.describe('driver trips', () => {
     await sendProofPhoto(page, 'Gedung Sate Bandung');
     const [upload] = await requestsTo(standin, 'POST', new RegExp(`^/api/antar/${tripId}/upload-foto$`));
     const form = upload.body as Multipart;
-    expect(Object.fromEntries(form.fields.map((f) => [f.name, f.value]))).toEqual({
+    expect(formFields(upload)).toEqual({
       foto_latitude: '-6.2',
       foto_longitude: '106.816666',
       lat: '-6.2',
@@ -258,9 +203,7 @@ test.describe('driver trips', () => {
     await login(page);
     await openTrips(page);
     await page.getByRole('button', { name: 'Input Kegiatan Antar' }).click();
-    await page.getByLabel('Berlaku Hingga').click();
-    await page.getByRole('dialog').getByRole('gridcell', { name: '22' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await pickDate(page, page.getByLabel('Berlaku Hingga'), 22);
     await page.getByLabel('Tujuan', { exact: true }).fill('Kantor Gubernur');
     await page.getByLabel('User Dilayani').fill('Pak Anton');
     await page.getByLabel('Keterangan (Opsional)').fill('  ');

@@ -4,7 +4,8 @@ import { startStandin } from '../../standin-backend/server';
 
 export interface Standin {
   url: string;
-  reset(): Promise<void>;
+  /** Reseeds the demo data and clears overrides and recorded requests; with `now` (ISO text), at that instant. */
+  reset(now?: string): Promise<void>;
   /** Answer a path with a given status, body, headers or delay (see the stand-in's control API). */
   override(rule: Record<string, unknown>): Promise<void>;
   /** Fix the backend's clock (ISO text), or let it follow real time again (null). */
@@ -87,7 +88,7 @@ export const test = base.extend<Fixtures, { standinServer: { url: string; close(
     };
     const standin: Standin = {
       url,
-      reset: async () => void (await call('POST', '/__standin/reset')),
+      reset: async (now) => void (await call('POST', '/__standin/reset', now === undefined ? undefined : { now })),
       override: async (rule) => void (await call('POST', '/__standin/override', rule)),
       clock: async (now) => void (await call('POST', '/__standin/clock', { now })),
       requests: async () => (await (await call('GET', '/__standin/requests')).json()) as RecordedRequest[],

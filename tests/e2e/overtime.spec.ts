@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, login, test, type RecordedRequest, type Standin } from './fixtures';
+import { expect, test, type Standin } from './fixtures';
+import { atJakarta, choosePhoto, formFields, moveClocks, openHome, pickTime, requestsTo, snack, type Multipart } from './helpers';
 
 // A Monday: 17:00 is the end of work, the rounding unit is 30 minutes.
 const DAY = '2026-12-21';
-
-async function atJakarta(page: Page, standin: Standin, wall: string): Promise<void> {
-  const iso = `${wall}+07:00`;
-  const res = await fetch(`${standin.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: iso }),
-  });
-  expect(res.ok).toBe(true);
-  await page.clock.setFixedTime(new Date(iso));
-}
-
-async function openHome(page: Page): Promise<void> {
-  await login(page);
-  await expect(page.getByTestId('status-pill')).toBeVisible();
-}
 
 /** Checks in at 08:05 on DAY, then moves both clocks to `wall` (Jakarta) for the check-out. */
 async function checkedInUntil(page: Page, standin: Standin, wall: string): Promise<void> {
@@ -29,8 +14,7 @@ async function checkedInUntil(page: Page, standin: Standin, wall: string): Promi
   await page.getByRole('button', { name: 'Absen Sekarang' }).click();
   await expect(page.getByText('Absen Masuk Berhasil!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Absen Pulang' })).toBeVisible({ timeout: 8000 });
-  await page.clock.setFixedTime(new Date(`${wall}+07:00`));
-  await standin.clock(`${wall}+07:00`);
+  await moveClocks(page, standin, wall);
 }
 
 /** Checks out at the current time and takes the overtime offer into the form. */
@@ -44,56 +28,8 @@ async function checkOutIntoForm(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Form Lembur' })).toBeVisible();
 }
 
-/** A small picture, made in the page, handed to the photo picker through the gallery choice. */
-async function choosePhoto(page: Page): Promise<void> {
-  const png = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 64;
-    c.height = 48;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#3a7';
-    ctx.fillRect(0, 0, 64, 48);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-box').click();
-  await page.getByRole('button', { name: 'Galeri' }).click();
-  await (await chooser).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
-  await expect(page.getByRole('img', { name: 'Foto bukti' })).toBeVisible();
-}
-
 function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true });
-}
-
-/** Picks a time in the 24-hour clock: the hour, then the minute, then OK. */
-async function pickTime(page: Page, label: string, hour: number, minute: number): Promise<void> {
-  await field(page, label).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible();
-  // The clock takes the pointer on a mask above its numbers: a press where the number stands.
-  await dialog.getByRole('option', { name: `${hour} jam`, exact: true }).click({ force: true });
-  await dialog.getByRole('option', { name: `${String(minute).padStart(2, '0')} menit`, exact: true }).click({ force: true });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function posts(standin: Standin, path: string): Promise<RecordedRequest[]> {
-  return (await standin.requests()).filter((r) => r.method === 'POST' && r.path === path);
-}
-
-type Multipart = { fields: { name: string; value: string }[]; files: { field: string; filename: string }[] };
-
-function fieldsOf(r: RecordedRequest): Record<string, string> {
-  return Object.fromEntries((r.body as Multipart).fields.map((f) => [f.name, f.value]));
-}
-
-function snack(page: Page, title: string) {
-  return page.getByRole('status').filter({ hasText: title });
 }
 
 test.describe('regular overtime from the check-out', () => {
@@ -110,8 +46,8 @@ test.describe('regular overtime from the check-out', () => {
     await standin.clearRequests();
     await page.getByRole('button', { name: 'Ajukan Lembur' }).click();
     await expect(snack(page, 'Berhasil')).toContainText('Lembur berhasil diajukan');
-    const [post] = await posts(standin, '/api/lembur');
-    expect(fieldsOf(post)).toEqual({
+    const [post] = await requestsTo(standin, 'POST', '/api/lembur');
+    expect(formFields(post)).toEqual({
       tanggal: DAY,
       jam_mulai: '17:00',
       jam_selesai: '17:45',
@@ -123,7 +59,7 @@ test.describe('regular overtime from the check-out', () => {
       pembulatan_menit: '30',
     });
     expect((post.body as Multipart).files.map((f) => f.field)).toEqual(['foto_bukti']);
-    expect(await posts(standin, '/api/lembur')).toHaveLength(1);
+    expect(await requestsTo(standin, 'POST', '/api/lembur')).toHaveLength(1);
   });
 });
 
@@ -142,7 +78,7 @@ test('the regular form refuses a short overtime and a missing photo, and explain
   await submit.click();
   await expect(snack(page, 'Validasi')).toContainText('Foto bukti harus dipilih');
   await expect(page.getByText('Minimal 30 menit (pembulatan lembur)')).toHaveCount(0);
-  expect(await posts(standin, '/api/lembur')).toHaveLength(0);
+  expect(await requestsTo(standin, 'POST', '/api/lembur')).toHaveLength(0);
   // A backend still on a 60-minute minimum.
   await choosePhoto(page);
   await standin.override({
@@ -184,8 +120,8 @@ test('a night drop-off after the check-out runs past midnight', async ({ page, s
   await standin.clearRequests();
   await page.getByRole('button', { name: 'Ajukan Lembur Antar Malam' }).click();
   await expect(snack(page, 'Berhasil')).toContainText('Lembur antar malam berhasil diajukan');
-  const [post] = await posts(standin, '/api/lembur/antar-malam');
-  expect(fieldsOf(post)).toEqual({
+  const [post] = await requestsTo(standin, 'POST', '/api/lembur/antar-malam');
+  expect(formFields(post)).toEqual({
     tanggal: DAY,
     jam_mulai: '22:00',
     jam_selesai: '01:00',

@@ -1,31 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, login, OFFICE, test, type RecordedRequest, type Standin } from './fixtures';
+import { DEMO, expect, login, OFFICE, test, type Standin } from './fixtures';
+import { apiAs, atJakarta, formFields, pickDate, pictureFromPage, requestsTo, scriptablePositions, snack, type Multipart } from './helpers';
 
 // 14:00 in Jakarta is 02:00 of the same day in New York, so the phone's date and the backend's agree.
-const NOW = '2026-12-21T14:00:00+07:00';
-
-async function atNow(page: Page, standin: Standin): Promise<void> {
-  const res = await fetch(`${standin.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: NOW }),
-  });
-  expect(res.ok).toBe(true);
-  await page.clock.setFixedTime(new Date(NOW));
-}
-
-/** Position answers can be made to fail (window.__geoFailCode) to play a switched-off service. */
-async function controllablePositions(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const geo = navigator.geolocation;
-    const original = geo.getCurrentPosition.bind(geo);
-    geo.getCurrentPosition = (ok, fail, options) => {
-      const code = (window as unknown as { __geoFailCode?: number }).__geoFailCode;
-      if (code === undefined) return original(ok, fail, options);
-      fail?.({ code, message: 'unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
-    };
-  });
-}
+const NOW = '2026-12-21T14:00:00';
 
 async function openList(page: Page): Promise<void> {
   await login(page);
@@ -49,37 +27,10 @@ async function back(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'SPPD', exact: true })).toBeVisible();
 }
 
-function snack(page: Page, title: string) {
-  return page.getByRole('status').filter({ hasText: title });
-}
-
-async function requestsTo(standin: Standin, method: string, path: RegExp): Promise<RecordedRequest[]> {
-  return (await standin.requests()).filter((r) => r.method === method && path.test(r.path));
-}
-
-type Multipart = { fields: { name: string; value: string }[]; files: { field: string; filename: string; contentType: string; size: number }[] };
-
-/** A plain white camera picture, made in the page. */
-async function whitePicture(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 800;
-    c.height = 600;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, 800, 600);
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
-  return Buffer.from(b64, 'base64');
-}
-
 /** "Check In" → camera → the preview sheet, checked; answers the sheet. */
 async function takeProofPhoto(page: Page, tujuan: string) {
-  const picture = await whitePicture(page);
+  // A plain white camera picture.
+  const picture = await pictureFromPage(page, 800, 600, '#ffffff');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Check In' }).click();
   await (await chooser).setFiles({ name: 'kamera.png', mimeType: 'image/png', buffer: picture });
@@ -91,26 +42,15 @@ async function takeProofPhoto(page: Page, tujuan: string) {
   return sheet;
 }
 
-async function apiToken(standin: Standin): Promise<string> {
-  const res = await fetch(`${standin.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(DEMO.employee),
-  });
-  const body = (await res.json()) as { data: { token: { access_token: string } } };
-  return body.data.token.access_token;
-}
-
 async function sppdIdOf(standin: Standin, tujuan: string): Promise<number> {
-  const res = await fetch(`${standin.url}/api/sppd`, { headers: { Authorization: `Bearer ${await apiToken(standin)}`, Accept: 'application/json' } });
-  const body = (await res.json()) as { data: { data: { id: number; tujuan: string }[] } };
+  const body = (await apiAs(standin, DEMO.employee, '/sppd')).body as { data: { data: { id: number; tujuan: string }[] } };
   return body.data.data.find((s) => s.tujuan === tujuan)!.id;
 }
 
 test.describe('travel orders', () => {
   test.beforeEach(async ({ page, standin }) => {
-    await controllablePositions(page);
-    await atNow(page, standin);
+    await scriptablePositions(page);
+    await atJakarta(page, standin, NOW);
   });
 
   test('a draft is created after its checks; the return day cannot precede the departure day', async ({ page, standin }) => {
@@ -129,17 +69,10 @@ test.describe('travel orders', () => {
     await page.getByLabel('Nama User Dilayani').fill('Pak Joko');
     await page.getByLabel('Tujuan', { exact: true }).fill('Semarang');
     await page.getByLabel('Keperluan').fill('Rapat koordinasi cabang');
-    await page.getByLabel('Tanggal Mulai').click();
-    let picker = page.getByRole('dialog');
-    await expect(picker.getByRole('gridcell', { name: '20' })).toBeDisabled();
-    await picker.getByRole('gridcell', { name: '23' }).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
+    await pickDate(page, page.getByLabel('Tanggal Mulai'), 23, [20]);
     await expect(page.getByLabel('Tanggal Mulai')).toHaveValue('2026-12-23');
-    await page.getByLabel('Tanggal Selesai').click();
-    picker = page.getByRole('dialog');
-    await expect(picker.getByRole('gridcell', { name: '22' })).toBeDisabled();
-    await picker.getByRole('gridcell', { name: '24' }).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
+    // The return day cannot precede the departure day.
+    await pickDate(page, page.getByLabel('Tanggal Selesai'), 24, [22]);
     await expect(page.getByLabel('Tanggal Selesai')).toHaveValue('2026-12-24');
     await page.getByRole('button', { name: 'Buat Draft SPPD' }).click();
 
@@ -197,8 +130,7 @@ test.describe('travel orders', () => {
     await expect(snack(page, 'Berhasil')).toContainText('Check-in berhasil! Tekan Stop untuk mengajukan SPPD.');
     const [upload] = await requestsTo(standin, 'POST', /^\/api\/sppd\/\d+\/upload-foto$/);
     const form = upload.body as Multipart;
-    const fields = Object.fromEntries(form.fields.map((f) => [f.name, f.value]));
-    expect(fields).toEqual({
+    expect(formFields(upload)).toEqual({
       foto_latitude: String(OFFICE.latitude),
       lat: String(OFFICE.latitude),
       latitude: String(OFFICE.latitude),

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, login, test, type RecordedRequest, type Standin } from './fixtures';
+import { DEMO, expect, login, test } from './fixtures';
+import { atJakarta, pickDate, requestsTo, snack } from './helpers';
 
 // Monday 14:00 in Jakarta is 02:00 of the same day in New York, so the phone's date and the backend's agree.
-const NOW = '2026-12-21T14:00:00+07:00';
-
-async function atNow(page: Page, standin: Standin): Promise<void> {
-  const res = await fetch(`${standin.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: NOW }),
-  });
-  expect(res.ok).toBe(true);
-  await page.clock.setFixedTime(new Date(NOW));
-}
+const NOW = '2026-12-21T14:00:00';
 
 async function openFromDashboard(page: Page, menu: string, title: string): Promise<void> {
   await login(page, DEMO.coordinator);
@@ -23,14 +14,9 @@ async function openFromDashboard(page: Page, menu: string, title: string): Promi
 
 const cards = (page: Page) => page.getByTestId('team-card');
 const card = (page: Page, name: string) => cards(page).filter({ has: page.getByTestId('team-card-name').getByText(name, { exact: true }) });
-const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function requests(standin: Standin, method: string, path: RegExp): Promise<RecordedRequest[]> {
-  return (await standin.requests()).filter((r) => r.method === method && path.test(r.path));
-}
 
 test('team monitoring lists each subordinate under the tab of their status', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await openFromDashboard(page, 'Monitoring Pegawai', 'Monitoring Tim');
   await expect(cards(page)).toHaveCount(9);
   await expect(card(page, 'Rudi Hartono').getByTestId('team-card-status')).toHaveText('Terlambat');
@@ -53,11 +39,11 @@ test('team monitoring lists each subordinate under the tab of their status', asy
   await standin.clearRequests();
   await page.getByRole('tab', { name: 'Lembur', exact: true }).click();
   await expect(page.getByText('Tidak ada pegawai ditemukan')).toBeVisible();
-  await expect.poll(async () => (await requests(standin, 'GET', /^\/api\/koordinator\/bawahan\/today$/)).length).toBe(1);
+  await expect.poll(async () => (await requestsTo(standin, 'GET', /^\/api\/koordinator\/bawahan\/today$/)).length).toBe(1);
 });
 
 test('an employee is added, edited and deleted, each under the right id', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await openFromDashboard(page, 'Monitoring Pegawai', 'Monitoring Tim');
   await expect(cards(page)).toHaveCount(9);
 
@@ -74,10 +60,10 @@ test('an employee is added, edited and deleted, each under the right id', async 
   await page.getByRole('button', { name: 'Simpan Pegawai' }).click();
   await expect(snack(page, 'Pegawai berhasil ditambahkan')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Monitoring Tim' })).toBeVisible();
-  const [created] = await requests(standin, 'POST', /^\/api\/pegawai$/);
+  const [created] = await requestsTo(standin, 'POST', /^\/api\/pegawai$/);
   expect(created.body).toEqual({ nama_lengkap: 'Rina Wati', username: 'rina', password: 'rahasia1', role: 'pegawai', no_hp: '081200001111', kantor_id: 1, perusahaan_id: 1 });
   await expect(card(page, 'Rina Wati')).toBeVisible();
-  const rows = await requests(standin, 'GET', /^\/api\/koordinator\/bawahan\/today$/);
+  const rows = await requestsTo(standin, 'GET', /^\/api\/koordinator\/bawahan\/today$/);
   expect(rows.length).toBeGreaterThanOrEqual(2);
 
   // Edit: the full record fills the form; an empty password is not sent.
@@ -86,12 +72,12 @@ test('an employee is added, edited and deleted, each under the right id', async 
   await expect(page.getByRole('heading', { name: 'Edit Pegawai' })).toBeVisible();
   await expect(page.getByLabel('Username')).toHaveValue('rina');
   await expect(page.getByLabel('No. Telepon (WhatsApp)')).toHaveValue('081200001111');
-  const [detail] = await requests(standin, 'GET', /^\/api\/pegawai\/\d+$/);
+  const [detail] = await requestsTo(standin, 'GET', /^\/api\/pegawai\/\d+$/);
   const id = Number(detail.path.split('/').pop());
   await page.getByLabel('Nama Lengkap').fill('Rina Wati Susanti');
   await page.getByRole('button', { name: 'Update Pegawai' }).click();
   await expect(snack(page, 'Pegawai berhasil diperbarui')).toBeVisible();
-  const [updated] = await requests(standin, 'PUT', /^\/api\/pegawai\/\d+$/);
+  const [updated] = await requestsTo(standin, 'PUT', /^\/api\/pegawai\/\d+$/);
   expect(updated.path).toBe(`/api/pegawai/${id}`);
   expect(updated.body).toEqual({ nama_lengkap: 'Rina Wati Susanti', no_hp: '081200001111', username: 'rina' });
   await expect(card(page, 'Rina Wati Susanti')).toBeVisible();
@@ -113,11 +99,11 @@ test('an employee is added, edited and deleted, each under the right id', async 
   await expect(dialog).toContainText('Yakin ingin menghapus Rina Wati Susanti?');
   await dialog.getByRole('button', { name: 'Hapus' }).click();
   await expect(snack(page, 'Rina Wati Susanti berhasil dihapus')).toBeVisible();
-  expect((await requests(standin, 'DELETE', /^\/api\/pegawai\//)).map((r) => r.path)).toEqual([`/api/pegawai/${id}`]);
+  expect((await requestsTo(standin, 'DELETE', /^\/api\/pegawai\//)).map((r) => r.path)).toEqual([`/api/pegawai/${id}`]);
 });
 
 test('editing when the full record does not load opens the form from the row', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await openFromDashboard(page, 'Monitoring Pegawai', 'Monitoring Tim');
   await standin.override({ method: 'GET', path: '/api/pegawai/*', status: 500, body: { message: 'Server sedang sibuk' } });
   await card(page, 'Eko Saputra').getByRole('button', { name: 'Ubah' }).click();
@@ -129,11 +115,11 @@ test('editing when the full record does not load opens the form from the row', a
   await standin.clearRequests();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('heading', { name: 'Monitoring Tim' })).toBeVisible();
-  await expect.poll(async () => (await requests(standin, 'GET', /^\/api\/koordinator\/bawahan\/today$/)).length).toBe(1);
+  await expect.poll(async () => (await requestsTo(standin, 'GET', /^\/api\/koordinator\/bawahan\/today$/)).length).toBe(1);
 });
 
 test('the subordinates\' history opens on today and narrows to a range chosen with two pickers', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await login(page, DEMO.coordinator);
   await page.getByRole('button', { name: 'Dashboard' }).click();
   await standin.clearRequests();
@@ -144,7 +130,7 @@ test('the subordinates\' history opens on today and narrows to a range chosen wi
 
   // The five whole lists, without filter or page size (the dashboard's pending lists carry a status).
   const lists = /^\/api\/koordinator\/bawahan\/(kehadiran|koreksi|lembur|sppd|antar)$/;
-  const whole = async () => (await requests(standin, 'GET', lists)).filter((r) => Object.keys(r.query).length === 0).map((r) => r.path).sort();
+  const whole = async () => (await requestsTo(standin, 'GET', lists)).filter((r) => Object.keys(r.query).length === 0).map((r) => r.path).sort();
   await expect.poll(whole).toEqual(['antar', 'kehadiran', 'koreksi', 'lembur', 'sppd'].map((k) => `/api/koordinator/bawahan/${k}`));
   const titles = page.getByTestId('history-card').locator('span').first();
   await expect(titles).toHaveText('21 Desember 2026');
@@ -153,12 +139,8 @@ test('the subordinates\' history opens on today and narrows to a range chosen wi
   await standin.clearRequests();
   await page.getByRole('button', { name: 'Pilih rentang tanggal' }).click();
   const range = page.getByRole('dialog', { name: 'Pilih rentang tanggal' });
-  await range.getByLabel('Tanggal Mulai').click();
-  await page.getByRole('gridcell', { name: '14', exact: true }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await range.getByLabel('Tanggal Selesai').click();
-  await page.getByRole('gridcell', { name: '15', exact: true }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await pickDate(page, range.getByLabel('Tanggal Mulai'), 14);
+  await pickDate(page, range.getByLabel('Tanggal Selesai'), 15);
   await expect(range.getByLabel('Tanggal Selesai')).toHaveValue('15 Desember 2026');
   await range.getByRole('button', { name: 'Terapkan' }).click();
   await expect(page.getByTestId('history-range')).toHaveText('14 Desember 2026 - 15 Desember 2026');
@@ -176,7 +158,7 @@ test('the subordinates\' history opens on today and narrows to a range chosen wi
 });
 
 test('a failed load shows its error with a retry instead of an empty team or history', async ({ page, standin }) => {
-  await atNow(page, standin);
+  await atJakarta(page, standin, NOW);
   await standin.override({ method: 'GET', path: '/api/koordinator/bawahan/today', status: 500, body: { message: 'Server error' } });
   await openFromDashboard(page, 'Monitoring Pegawai', 'Monitoring Tim');
   await expect(page.getByText('Gagal memuat data bawahan hari ini')).toBeVisible();

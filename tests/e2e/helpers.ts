@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, login, type RecordedRequest, type Standin } from './fixtures';
+
+/**
+ * Puts the stand-in and the browser on one Jakarta wall time (`2026-12-21T10:00:00`) and reseeds
+ * the demo data around it. The phone itself runs in New York (the fixture's zone).
+ */
+export async function atJakarta(page: Page, standin: Standin, wall: string): Promise<void> {
+  const iso = `${wall}+07:00`;
+  await standin.reset(iso);
+  await page.clock.setFixedTime(new Date(iso));
+}
+
+/** Moves both clocks on to a Jakarta wall time without reseeding. */
+export async function moveClocks(page: Page, standin: Standin, wall: string): Promise<void> {
+  const iso = `${wall}+07:00`;
+  await standin.clock(iso);
+  await page.clock.setFixedTime(new Date(iso));
+}
+
+/** Signs the demo employee in and waits for the home screen's status. */
+export async function openHome(page: Page): Promise<void> {
+  await login(page);
+  await expect(page.getByTestId('status-pill')).toBeVisible();
+}
+
+/** The requests the stand-in recorded with this method, on this path (or paths matching it). */
+export async function requestsTo(standin: Standin, method: string, path: string | RegExp): Promise<RecordedRequest[]> {
+  return (await standin.requests()).filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
+}
+
+/** A backend answer for a demo account, asked from the test's side. */
+export async function apiAs(standin: Standin, who: { username: string; password: string }, path: string): Promise<{ status: number; body: unknown }> {
+  const login = await fetch(`${standin.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(who),
+  });
+  const token = ((await login.json()) as { data: { token: { access_token: string } } }).data.token.access_token;
+  const res = await fetch(`${standin.url}/api${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  return { status: res.status, body: await res.json() };
+}
+
+/** A form body as the stand-in records it. */
+export type Multipart = {
+  multipart: boolean;
+  fields: { name: string; value: string }[];
+  files: { field: string; filename: string; contentType: string; size: number }[];
+};
+
+/** A recorded form's text fields by name. */
+export function formFields(r: RecordedRequest): Record<string, string> {
+  return Object.fromEntries((r.body as Multipart).fields.map((f) => [f.name, f.value]));
+}
+
+/** The snack bar whose text holds `text` (its title or its message). */
+export function snack(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** A PNG drawn in the page: one CSS colour, or `'noise'` (random pixels, which compress badly). */
+export async function pictureFromPage(page: Page, width: number, height: number, fill: string): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    async ({ width, height, fill }) => {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      const ctx = c.getContext('2d')!;
+      if (fill === 'noise') {
+        const img = ctx.createImageData(width, height);
+        for (let i = 0; i < img.data.length; i++) img.data[i] = (i & 3) === 3 ? 255 : Math.floor(Math.random() * 256);
+        ctx.putImageData(img, 0, 0);
+      } else {
+        ctx.fillStyle = fill;
+        ctx.fillRect(0, 0, width, height);
+      }
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let s = '';
+      for (const b of bytes) s += String.fromCharCode(b);
+      return btoa(s);
+    },
+    { width, height, fill },
+  );
+  return Buffer.from(b64, 'base64');
+}
+
+/** Hands a small picture to the request forms' photo box through its gallery choice. */
+export async function choosePhoto(page: Page): Promise<void> {
+  const picture = await pictureFromPage(page, 64, 48, '#3a7');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-box').click();
+  await page.getByRole('button', { name: 'Galeri' }).click();
+  await (await chooser).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.getByRole('img', { name: 'Foto bukti' })).toBeVisible();
+}
+
+/** Picks a time in the 24-hour clock of the field labelled `label`: the hour, then the minute, then OK. */
+export async function pickTime(page: Page, label: string, hour: number, minute: number): Promise<void> {
+  await page.getByLabel(label, { exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  // The clock takes the pointer on a mask above its numbers: a press where the number stands.
+  await dialog.getByRole('option', { name: `${hour} jam`, exact: true }).click({ force: true });
+  await dialog.getByRole('option', { name: `${String(minute).padStart(2, '0')} menit`, exact: true }).click({ force: true });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/**
+ * Opens a date field's calendar, checks that the `disabled` days of the shown month cannot be
+ * chosen, picks `day` and confirms with OK.
+ */
+export async function pickDate(page: Page, field: Locator, day: number, disabled: number[] = []): Promise<void> {
+  await field.click();
+  const cell = (d: number) => page.getByRole('gridcell', { name: String(d), exact: true });
+  for (const d of disabled) await expect(cell(d)).toBeDisabled();
+  await cell(day).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/**
+ * Position answers can be held back (window.__geoDelayMs) so a test can tap during the lookup,
+ * or made to fail (window.__geoFailCode) to play a switched-off service.
+ */
+export async function scriptablePositions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const original = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => {
+      const w = window as unknown as { __geoDelayMs?: number; __geoFailCode?: number };
+      const answer = () => {
+        const code = w.__geoFailCode;
+        if (code === undefined) return original(ok, fail, options);
+        fail?.({ code, message: 'unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      };
+      const delay = w.__geoDelayMs ?? 0;
+      if (delay > 0) setTimeout(answer, delay);
+      else answer();
+    };
+  });
+}
