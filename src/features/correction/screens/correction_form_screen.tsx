@@ -8,7 +8,6 @@ import { MdAccessTime, MdCalendarToday, MdCameraAlt, MdCategory, MdDescription, 
 import { Keys } from '../../../core/di/keys';
 import { hhmm } from '../../../core/utils/date_helper';
 import { pickImageWithSource } from '../../../core/utils/image_picker_helper';
-import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -21,6 +20,7 @@ import type { AttendanceModel } from '../../../data/models/attendance_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { useTempFileUrl } from '../../requests/form_fields';
 import { showTimePicker } from '../../requests/pickers';
+import { requestSnack, snackOf } from '../../requests/request_snack';
 import { showAttendancePicker } from './attendance_picker_sheet';
 import {
   buildSubmitParams,
@@ -42,11 +42,7 @@ import {
   type Kind,
 } from './correction_rules';
 
-const AMBER = AppColors.warning;
-
-function warn(message: string): void {
-  showSnack({ title: 'Peringatan', message, color: AMBER, margin: 12 });
-}
+const warn = snackOf('Peringatan', AppColors.warning);
 
 function Label({ children }: { children: ReactNode }): ReactNode {
   return <div style={{ ...AppTextStyles.subtitle2, color: AppColors.textDark, fontWeight: 500, marginBottom: 8 }}>{children}</div>;
@@ -207,9 +203,9 @@ export default function CorrectionFormScreen(): ReactNode {
       if (!mounted.current) return;
       if (ok) {
         appNavigator.back();
-        showSnack({ title: 'Berhasil', message: 'Koreksi berhasil diajukan', color: AppColors.success, margin: 12 });
+        requestSnack.success('Koreksi berhasil diajukan');
       } else {
-        showSnack({ title: 'Gagal', message: vm.errorMessage ?? 'Gagal mengajukan koreksi', color: AppColors.danger, margin: 12 });
+        requestSnack.failure(vm.errorMessage ?? 'Gagal mengajukan koreksi');
       }
     } finally {
       busyRef.current = false;

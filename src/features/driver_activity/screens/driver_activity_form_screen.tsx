@@ -7,13 +7,12 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
-import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { AppColors } from '../../../core/theme/app_theme';
 import { UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker } from '../../requests/pickers';
+import { requestSnack } from '../../requests/request_snack';
 import { expiryText, pickerBounds } from './trip_form_rules';
 
 interface FieldErrors {
@@ -76,9 +75,9 @@ export default function DriverActivityFormScreen(): ReactNode {
       if (!isShown()) return;
       if (ok) {
         appNavigator.back();
-        showSnack({ title: 'Berhasil', message: 'Kegiatan antar berhasil disimpan', color: AppColors.success, margin: 12 });
+        requestSnack.success('Kegiatan antar berhasil disimpan');
       } else {
-        showSnack({ title: 'Gagal', message: vm.errorMessage ?? 'Gagal menyimpan kegiatan', color: AppColors.danger, margin: 12 });
+        requestSnack.failure(vm.errorMessage ?? 'Gagal menyimpan kegiatan');
       }
     } finally {
       submitting.current = false;

@@ -4,7 +4,6 @@ import type { UserModel } from '../../../data/models/user_model';
 import { Keys } from '../../../core/di/keys';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { FormPage } from '../../../core/widgets/form_page';
@@ -15,7 +14,10 @@ import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { ContactsButton } from '../../requests/form_fields';
+import { requestSnack, snackOf } from '../../requests/request_snack';
 import { hasErrors, passwordToSend, updateFields, validateEmployeeForm, type EmployeeFormErrors } from './employee_form_rules';
+
+const attention = snackOf('Perhatian', AppColors.warning);
 
 const NO_ERRORS: EmployeeFormErrors = { name: null, username: null, phone: null, password: null };
 
@@ -63,9 +65,9 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
         if (!isShown()) return;
         if (ok) {
           appNavigator.back();
-          showSnack({ title: 'Berhasil', message: 'Pegawai berhasil diperbarui', color: AppColors.success, margin: 12 });
+          requestSnack.success('Pegawai berhasil diperbarui');
         } else {
-          showSnack({ title: 'Gagal', message: vm.errorMessage ?? 'Gagal memperbarui pegawai', color: AppColors.danger, margin: 12 });
+          requestSnack.failure(vm.errorMessage ?? 'Gagal memperbarui pegawai');
         }
         return;
       }
@@ -75,16 +77,16 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
       const afiliasiId = auth.user?.afiliasiId ?? null;
       if (!isShown()) return;
       if (kantorId === null) {
-        showSnack({ title: 'Perhatian', message: 'Lokasi kantor akun koordinator belum tersedia', color: AppColors.warning, margin: 12 });
+        attention('Lokasi kantor akun koordinator belum tersedia');
         return;
       }
       const ok = await vm.addEmployee({ afiliasiId, kantorId, namaLengkap: name, noHp: phone, password: passwordToSend(values), username });
       if (!isShown()) return;
       if (ok) {
         appNavigator.back();
-        showSnack({ title: 'Berhasil', message: 'Pegawai berhasil ditambahkan', color: AppColors.success, margin: 12 });
+        requestSnack.success('Pegawai berhasil ditambahkan');
       } else {
-        showSnack({ title: 'Gagal', message: vm.errorMessage ?? 'Gagal menambah pegawai', color: AppColors.danger, margin: 12 });
+        requestSnack.failure(vm.errorMessage ?? 'Gagal menambah pegawai');
       }
     } finally {
       inFlight.current = false;
