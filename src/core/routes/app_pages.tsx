@@ -1,51 +1,25 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { locator, type Key } from '../../platform/core/locator';
 import type { RouteDef, RouteInfo } from '../../platform/core/navigator';
-import { AttendanceBinding, AuthBinding, HomeBinding } from './bindings';
+import {
+  ApprovalBinding,
+  AttendanceBinding,
+  AuthBinding,
+  CorrectionBinding,
+  DriverActivityBinding,
+  employeeCreateBinding,
+  HomeBinding,
+  OvertimeBinding,
+  SppdBinding,
+} from './bindings';
 import { Keys } from '../di/keys';
 import { SplashView } from '../../features/auth/screens/splash_view';
-import { parseRouteId, readIsCheckOut } from './route_args';
-import { CorrectionBinding } from './bindings';
-import { DriverActivityBinding } from './bindings';
-import { OvertimeBinding } from './bindings';
-import { SppdBinding } from './bindings';
-import { readAntarMalamFormArgs, readAntarPagiTrip, readOvertimeFormArgs } from './route_args';
-import { ApprovalBinding, employeeCreateBinding } from './bindings';
+import { parseRouteId, readAntarMalamFormArgs, readAntarPagiTrip, readIsCheckOut, readOvertimeFormArgs } from './route_args';
 import { coordinatorOnly } from './coordinator_guard';
 import { UserModel } from '../../data/models/user_model';
-import { screenRetryRound } from '../widgets/route_error_boundary';
+import { lazyScreen, page } from './lazy_screen';
 
-/**
- * A screen in its own chunk, drawn once its module and the modules of the view models it
- * finds (`keys`) have loaded. A failed load reaches the route's error boundary and is tried
- * again after its "Coba Lagi" (not at React's own re-render, which would fetch in a loop).
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-  ...keys: Key<unknown>[]
-): ComponentType<P> {
-  let failedIn: number | null = null;
-  const make = () =>
-    lazy(() =>
-      Promise.all([load(), locator.prepare(...keys)]).then(
-        ([module]) => module,
-        (e: unknown) => {
-          failedIn = screenRetryRound();
-          throw e;
-        },
-      ),
-    );
-  let current = make();
-  const Screen = (props: P): ReactNode => {
-    if (failedIn !== null && failedIn !== screenRetryRound()) {
-      failedIn = null;
-      current = make();
-    }
-    const Current = current;
-    return <Current {...props} />;
-  };
-  return Screen;
-}
+export { lazyScreen, page };
 
 const SplashScreen = lazyScreen(() => import('../../features/auth/screens/splash_screen'));
 const LoginScreen = lazyScreen(() => import('../../features/auth/screens/login_screen'));
@@ -80,15 +54,6 @@ const TeamMonitoringScreen = lazyScreen(() => import('../../features/approval/sc
 const SubordinateHistoryScreen = lazyScreen(() => import('../../features/approval/screens/subordinate_history_screen'), Keys.approval);
 const EmployeeFormScreen = lazyScreen(() => import('../../features/employee/screens/employee_form_screen'), Keys.employee);
 // Screens of the other features join here as they are written.
-
-/** Draws a lazily loaded screen; the page background (or `fallback`) shows while its chunk arrives. */
-export function page<P extends object>(Screen: ComponentType<P>, props: P, fallback?: ReactNode): ReactNode {
-  return (
-    <Suspense fallback={fallback ?? <div style={{ position: 'absolute', inset: 0, background: '#F6F8FA' }} />}>
-      <Screen {...props} />
-    </Suspense>
-  );
-}
 
 interface DetailLoader {
   loadDetail(id: number): Promise<unknown>;

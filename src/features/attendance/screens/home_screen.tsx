@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Toolbar from '@mui/material/Toolbar';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   MdDashboard,
   MdDescription,
@@ -23,18 +23,20 @@ import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { Keys } from '../../../core/di/keys';
 import { ApprovalBinding } from '../../../core/routes/bindings';
+import { lazyScreen } from '../../../core/routes/lazy_screen';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
 import { MenuTile as RequestTile } from './menu_tile';
 
 // Tab pages load with their first choice; the history brings its calendar along.
-const HistoryScreen = lazy(() => import('../../history/screens/history_screen'));
-const ProfileScreen = lazy(() => import('../../profile/screens/profile_screen'));
+const HistoryScreen = lazyScreen(() => import('../../history/screens/history_screen'));
+const ProfileScreen = lazyScreen(() => import('../../profile/screens/profile_screen'));
 // The coordinators' dashboard brings its view model's code along; employees load neither.
-const CoordinatorDashboardScreen = lazy(() => {
+// A tab whose code failed to load is tried again after the route's "Coba Lagi", like any screen.
+const CoordinatorDashboardScreen = lazyScreen(() => {
   ApprovalBinding.dependencies();
-  return Promise.all([import('../../approval/screens/coordinator_dashboard_screen'), locator.prepare(Keys.approval)]).then(([m]) => m);
-});
+  return import('../../approval/screens/coordinator_dashboard_screen');
+}, Keys.approval);
 
 type TabKey = 'home' | 'requests' | 'dashboard' | 'history' | 'profile';
 
