@@ -20,7 +20,7 @@ import type { CorrectionModel } from '../../../data/models/correction_model';
 import type { DriverActivityModel } from '../../../data/models/driver_activity_model';
 import type { OvertimeModel } from '../../../data/models/overtime_model';
 import type { SppdModel } from '../../../data/models/sppd_model';
-import type { ApprovalViewModel } from '../viewmodel/approval_view_model';
+import { HISTORY_FAILURE_TEXTS, type ApprovalViewModel, type HistoryList } from '../viewmodel/approval_view_model';
 import { Keys } from '../../../core/di/keys';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -59,6 +59,9 @@ import {
 const TABS = ['Kehadiran', 'Koreksi', 'Lembur', 'SPPD', 'Antar'] as const;
 
 /** The whole list of a tab's kind, as the view model holds it. */
+/** The history lists in tab order. */
+const TAB_LISTS: readonly HistoryList[] = ['subordinateAttendance', 'subordinateCorrections', 'subordinateOvertime', 'subordinateSppd', 'subordinateAntar'];
+
 function wholeList(vm: ApprovalViewModel, index: number): readonly unknown[] {
   return [vm.subordinateAttendance, vm.subordinateCorrections, vm.subordinateOvertime, vm.subordinateSppd, vm.subordinateAntar][index] ?? vm.subordinateAttendance;
 }
@@ -186,6 +189,7 @@ interface TabBodyProps<T> {
   vm: ApprovalViewModel;
   /** The last load of this kind failed. */
   failed: boolean;
+  failureText: string;
   whole: readonly unknown[];
   items: readonly T[];
   onRefresh: () => Promise<void>;
@@ -195,10 +199,11 @@ interface TabBodyProps<T> {
   emptyText: string;
 }
 
-function TabBody<T>({ vm, failed, whole, items, onRefresh, itemKey, render, emptyIcon, emptyText }: TabBodyProps<T>): ReactNode {
+function TabBody<T>({ vm, failed, failureText, whole, items, onRefresh, itemKey, render, emptyIcon, emptyText }: TabBodyProps<T>): ReactNode {
   if (vm.isLoading && whole.length === 0) return <SkeletonListLoading itemCount={5} />;
   // Nothing loaded because the load failed: say so, rather than "no data".
-  if (failed && whole.length === 0) return <ErrorWidget2 message={vm.errorMessage ?? 'Gagal memuat riwayat bawahan'} onRetry={() => void onRefresh()} />;
+  // Each tab names its own list: the view model's one error text may belong to another tab's load.
+  if (failed && whole.length === 0) return <ErrorWidget2 message={failureText} onRetry={() => void onRefresh()} />;
   if (items.length === 0) return <EmptyWidget icon={emptyIcon} message={whole.length > 0 ? 'Tidak ada data pada rentang tanggal terpilih' : emptyText} />;
   return (
     <PullToRefresh onRefresh={onRefresh}>
@@ -287,31 +292,31 @@ export default function SubordinateHistoryScreen(): ReactNode {
   switch (tab) {
     case 1:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateCorrections} items={filterKoreksi(vm.subordinateCorrections, range)} onRefresh={refresh} itemKey={(r) => `k${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateCorrections} items={filterKoreksi(vm.subordinateCorrections, range)} onRefresh={refresh} itemKey={(r) => `k${r.id}`}
           render={(r) => <KoreksiCard r={r} />} emptyIcon={<MdEditNote />} emptyText="Tidak ada data koreksi" />
       );
       break;
     case 2:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateOvertime} items={filterLembur(vm.subordinateOvertime, range)} onRefresh={refresh} itemKey={(r) => `l${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateOvertime} items={filterLembur(vm.subordinateOvertime, range)} onRefresh={refresh} itemKey={(r) => `l${r.id}`}
           render={(r) => <LemburCard r={r} />} emptyIcon={<MdMoreTime />} emptyText="Tidak ada data lembur" />
       );
       break;
     case 3:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateSppd} items={filterSppd(vm.subordinateSppd, range)} onRefresh={refresh} itemKey={(r) => `s${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateSppd} items={filterSppd(vm.subordinateSppd, range)} onRefresh={refresh} itemKey={(r) => `s${r.id}`}
           render={(r) => <SppdCard r={r} />} emptyIcon={<MdFlightTakeoff />} emptyText="Tidak ada data SPPD" />
       );
       break;
     case 4:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateAntar} items={filterAntar(vm.subordinateAntar, range)} onRefresh={refresh} itemKey={(r) => `a${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateAntar} items={filterAntar(vm.subordinateAntar, range)} onRefresh={refresh} itemKey={(r) => `a${r.id}`}
           render={(r) => <AntarCard r={r} />} emptyIcon={<MdDirectionsCar />} emptyText="Tidak ada data kegiatan antar" />
       );
       break;
     default:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} whole={vm.subordinateAttendance} items={filterKehadiran(vm.subordinateAttendance, range)} onRefresh={refresh}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateAttendance} items={filterKehadiran(vm.subordinateAttendance, range)} onRefresh={refresh}
           itemKey={(r) => `h${r.id}:${r.pegawaiId}:${r.tanggal}`} render={(r) => <KehadiranCard r={r} />} emptyIcon={<MdEventAvailable />} emptyText="Tidak ada data kehadiran" />
       );
   }

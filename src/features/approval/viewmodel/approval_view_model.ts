@@ -33,7 +33,16 @@ export interface ApprovalViewModelDeps {
 /** The kinds of pending request the approval list asks for. */
 export type PendingKind = 'lembur' | 'sppd' | 'antar';
 
-type HistoryList = 'subordinateAttendance' | 'subordinateCorrections' | 'subordinateOvertime' | 'subordinateSppd' | 'subordinateAntar';
+export type HistoryList = 'subordinateAttendance' | 'subordinateCorrections' | 'subordinateOvertime' | 'subordinateSppd' | 'subordinateAntar';
+
+/** What a failed load of each history list says. */
+export const HISTORY_FAILURE_TEXTS: Readonly<Record<HistoryList, string>> = {
+  subordinateAttendance: 'Gagal memuat riwayat kehadiran bawahan',
+  subordinateCorrections: 'Gagal memuat riwayat koreksi bawahan',
+  subordinateOvertime: 'Gagal memuat riwayat lembur bawahan',
+  subordinateSppd: 'Gagal memuat riwayat SPPD bawahan',
+  subordinateAntar: 'Gagal memuat riwayat antar bawahan',
+};
 
 const PENDING_QUERY = { status: 'pending', perPage: 100 } as const;
 
@@ -185,23 +194,23 @@ export class ApprovalViewModel extends ViewModel {
   }
 
   loadAllSubordinateKehadiran(): Promise<void> {
-    return this._loadHistory('subordinateAttendance', () => this._coordinatorRepository.getSubordinateAttendance(), 'Gagal memuat riwayat kehadiran bawahan');
+    return this._loadHistory('subordinateAttendance', () => this._coordinatorRepository.getSubordinateAttendance(), HISTORY_FAILURE_TEXTS.subordinateAttendance);
   }
 
   loadAllSubordinateKoreksi(): Promise<void> {
-    return this._loadHistory('subordinateCorrections', () => this._coordinatorRepository.getSubordinateCorrections(), 'Gagal memuat riwayat koreksi bawahan');
+    return this._loadHistory('subordinateCorrections', () => this._coordinatorRepository.getSubordinateCorrections(), HISTORY_FAILURE_TEXTS.subordinateCorrections);
   }
 
   loadAllSubordinateLembur(): Promise<void> {
-    return this._loadHistory('subordinateOvertime', () => this._coordinatorRepository.getSubordinateOvertime(), 'Gagal memuat riwayat lembur bawahan');
+    return this._loadHistory('subordinateOvertime', () => this._coordinatorRepository.getSubordinateOvertime(), HISTORY_FAILURE_TEXTS.subordinateOvertime);
   }
 
   loadAllSubordinateSppd(): Promise<void> {
-    return this._loadHistory('subordinateSppd', () => this._coordinatorRepository.getSubordinateSppd(), 'Gagal memuat riwayat SPPD bawahan');
+    return this._loadHistory('subordinateSppd', () => this._coordinatorRepository.getSubordinateSppd(), HISTORY_FAILURE_TEXTS.subordinateSppd);
   }
 
   loadAllSubordinateAntar(): Promise<void> {
-    return this._loadHistory('subordinateAntar', () => this._coordinatorRepository.getSubordinateAntar(), 'Gagal memuat riwayat antar bawahan');
+    return this._loadHistory('subordinateAntar', () => this._coordinatorRepository.getSubordinateAntar(), HISTORY_FAILURE_TEXTS.subordinateAntar);
   }
 
   /**
