@@ -159,7 +159,7 @@ export default function TeamMonitoringScreen(): ReactNode {
         <div style={{ paddingTop: 12, paddingBottom: 96 }}>
           <VirtualList
             items={rows}
-            itemKey={(row, i) => `${resolveEmployeeId(row) || "row"}:${i}`}
+            itemKey={(row, i) => `${resolveEmployeeId(row) || 'row'}:${i}`}
             estimateSize={() => 92}
             renderItem={(row) => {
               const canAct = resolveEmployeeId(row) > 0;
