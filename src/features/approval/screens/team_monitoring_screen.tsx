@@ -4,6 +4,8 @@ import { MdAccessTime, MdDelete, MdEdit, MdPersonAdd } from 'react-icons/md';
 import type { JsonMap } from '../../../data/models/json_readers';
 import { Keys } from '../../../core/di/keys';
 import { AppColors } from '../../../core/theme/app_theme';
+import { ErrorTranslator } from '../../../core/utils/error_translator';
+import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { TimeHelper } from '../../../core/utils/time_helper';
@@ -132,9 +134,12 @@ export default function TeamMonitoringScreen(): ReactNode {
   const act = (action: () => Promise<void>) => {
     if (acting.current) return;
     acting.current = true;
-    void action().finally(() => {
-      acting.current = false;
-    });
+    void action()
+      // A screen whose code could not load (offline) says so instead of doing nothing.
+      .catch((e: unknown) => showSnack({ title: 'Gagal', message: ErrorTranslator.fromException(e), color: AppColors.danger, margin: 12 }))
+      .finally(() => {
+        acting.current = false;
+      });
   };
 
   const refresh = async () => {
