@@ -48,7 +48,7 @@ import {
   workdayOvertimeRoundingMinutes,
   type OvertimeArgs,
 } from './check_in_rules';
-import { LiveClock, LiveDate, useJakartaNow } from './live_clock';
+import { LiveClock, LiveDate, useJakartaValue } from './live_clock';
 import { showTopSnackBar } from './top_snack_bar';
 import { AppColors as C } from '../../../core/theme/app_theme';
 
@@ -97,15 +97,15 @@ function Badge({ color, icon, text }: { color: string; icon: ReactNode; text: st
   );
 }
 
-/** Re-evaluated every second on its own, so the map never redraws for the clock. */
+/** Re-evaluated every second on its own (so the map never redraws for the clock), redrawn only when its text changes. */
 function TimeMessage({ schedule }: { schedule: ScheduleState }): ReactNode {
-  const now = useJakartaNow(1000);
-  const refusal = validateCheckInTimeWindow(schedule.config, schedule.isHoliday, now);
-  if (refusal) return <p style={{ margin: '4px 0', textAlign: 'center', color: C.danger, fontSize: 13 }}>{refusal}</p>;
-  if (isPastTolerance(schedule.config, schedule.isHoliday, now)) {
-    return <p style={{ margin: '4px 0', textAlign: 'center', color: C.late, fontSize: 13 }}>{LATE_TOLERANCE_TEXT}</p>;
-  }
-  return null;
+  const text = useJakartaValue(
+    (now) => validateCheckInTimeWindow(schedule.config, schedule.isHoliday, now) ?? (isPastTolerance(schedule.config, schedule.isHoliday, now) ? LATE_TOLERANCE_TEXT : null),
+    1000,
+    schedule,
+  );
+  if (text === null) return null;
+  return <p style={{ margin: '4px 0', textAlign: 'center', color: text === LATE_TOLERANCE_TEXT ? C.late : C.danger, fontSize: 13 }}>{text}</p>;
 }
 
 function SheetFrame({ icon, color, title, children }: { icon: ReactNode; color: string; title: string; children: ReactNode }): ReactNode {
