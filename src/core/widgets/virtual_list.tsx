@@ -18,6 +18,7 @@
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import './virtual_list.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -139,8 +140,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            // flow-root keeps a row's own margins inside its measured box.
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root', transform: `translateY(${row.start - margin}px)` }}
+            className="vlist-row"
+            style={{ transform: `translateY(${row.start - margin}px)` }}
           >
             <RowContent item={items[row.index]} index={row.index} render={renderItem} />
           </div>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button } from '@mui/material';
 import { MdNotificationsNone } from 'react-icons/md';
 import { appNavigator } from '../../../platform/core/navigator';
@@ -11,11 +11,11 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { VirtualList, withSectionHeaders, type SectionRow } from '../../../core/widgets/virtual_list';
 import { PullToRefresh } from './pull_to_refresh';
 import { formatRelativeTime, groupByDate, lookForType } from './notification_format';
 import { cardIcon } from './notification_icons';
+import './notification_card.css';
 
 /** Path of the detail page; its argument is the tapped notification. */
 /** The detail is opened by the list as a page of its own, with the tapped notification as argument. */
@@ -30,34 +30,24 @@ const detailPage = (): ReactNode => (
 // Screens that still import the title bar from here.
 export { ScreenAppBar };
 
-function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () => void }): ReactNode {
+/** Drawn once per mount: classes instead of inline style objects, and no redraw unless its record changes. */
+const NotificationCard = memo(function NotificationCard({ item, onOpen }: { item: NotificationModel; onOpen: (item: NotificationModel) => void }): ReactNode {
   const look = lookForType(item.tipe);
   const unread = !item.isRead;
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      data-testid="notification-card"
-      data-unread={unread}
-      style={{
-        display: 'flex', alignItems: 'center', gap: 12, width: '100%', textAlign: 'left', cursor: 'pointer',
-        background: '#fff', borderRadius: 12, padding: 12, marginBottom: 8, font: 'inherit',
-        border: `1px solid ${unread ? 'rgba(30,126,212,0.12)' : '#EEEEEE'}`,
-        boxShadow: unread ? '0 1px 3px rgba(0,0,0,0.12)' : 'none',
-      }}
-    >
-      <span style={{ width: 48, height: 48, borderRadius: 24, background: look.background, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <button type="button" onClick={() => onOpen(item)} data-testid="notification-card" data-unread={unread} className="ncard">
+      <span className="ncard-icon" style={{ background: look.background }}>
         {cardIcon(look.icon, 22, look.color)}
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...AppTextStyles.body2, display: 'block', fontWeight: unread ? 700 : 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.judul}</span>
-        <span style={{ ...AppTextStyles.caption, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.pesan}</span>
-        <span style={{ ...AppTextStyles.caption, fontSize: 11, color: '#9E9E9E', display: 'block', marginTop: 4 }}>{formatRelativeTime(item.createdAt)}</span>
+      <span className="ncard-text">
+        <span className="ncard-title">{item.judul}</span>
+        <span className="ncard-body">{item.pesan}</span>
+        <span className="ncard-time">{formatRelativeTime(item.createdAt)}</span>
       </span>
-      {unread && <span aria-label="Belum dibaca" style={{ width: 10, height: 10, borderRadius: 5, background: AppColors.primary, flexShrink: 0 }} />}
+      {unread && <span aria-label="Belum dibaca" className="ncard-dot" />}
     </button>
   );
-}
+});
 
 type Row = SectionRow<NotificationModel>;
 const rowKey = (row: Row) => row.key;
@@ -145,6 +135,16 @@ export default function NotificationScreen(): ReactNode {
     await appNavigator.toPage(NOTIFICATION_DETAIL_PATH, detailPage, item);
     await load();
   };
+  // One drawing function for the screen's life, so drawn rows are not drawn again when the screen redraws.
+  const openRef = useRef(openDetail);
+  useLayoutEffect(() => {
+    openRef.current = openDetail;
+  });
+  const onOpen = useCallback((item: NotificationModel) => void openRef.current(item), []);
+  const renderRow = useCallback(
+    (row: Row) => (row.kind === 'header' ? <h2 className="nlist-day">{row.title}</h2> : <NotificationCard item={row.item} onOpen={onOpen} />),
+    [onOpen],
+  );
 
   const rows = useMemo(() => listRows(items), [items]);
   let body: ReactNode;
@@ -160,13 +160,7 @@ export default function NotificationScreen(): ReactNode {
             items={rows}
             itemKey={rowKey}
             estimateSize={rowEstimate}
-            renderItem={(row) =>
-              row.kind === 'header' ? (
-                <h2 style={{ ...AppTextStyles.caption, fontWeight: 700, letterSpacing: 0.8, color: AppColors.primary, margin: '8px 0' }}>{row.title}</h2>
-              ) : (
-                <NotificationCard item={row.item} onTap={() => void openDetail(row.item)} />
-              )
-            }
+            renderItem={renderRow}
           />
         </div>
       </PullToRefresh>
