@@ -43,6 +43,33 @@ function DayWithDot(props: PickerDayProps): ReactNode {
   );
 }
 
+/** Built once for every mount of the calendar: the history tab is rebuilt at each visit. */
+const CALENDAR_SX = {
+  width: '100%',
+  height: 'auto',
+  maxHeight: 'none',
+  // The month title sits centred between the two chevrons.
+  '& .MuiPickersCalendarHeader-labelContainer': { order: 1, flex: 1, justifyContent: 'center', margin: 0 },
+  '& .MuiPickersArrowSwitcher-root': { display: 'contents' },
+  '& .MuiPickersArrowSwitcher-previousIconButton': { order: 0 },
+  '& .MuiPickersArrowSwitcher-nextIconButton': { order: 2 },
+  '& .MuiPickersArrowSwitcher-spacer': { display: 'none' },
+  '& .MuiPickersCalendarHeader-label': { color: '#1A1A2E', fontWeight: 600 },
+  '& .MuiPickersArrowSwitcher-button': { color: '#1E7ED4' },
+  '& .MuiDayCalendar-weekDayLabel': { color: '#757575', height: 18 },
+  '& .MuiDayCalendar-weekDayLabel:first-of-type, & .MuiDayCalendar-weekDayLabel:last-of-type': { color: '#C74F4F' },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 42 },
+  '& .MuiPickerDay-today:not(.Mui-selected), & .MuiPickersDay-today:not(.Mui-selected)': {
+    color: '#1E7ED4',
+    background: 'rgba(30,126,212,0.15)',
+    border: 'none',
+    outline: 'none',
+  },
+  '& .Mui-selected': { background: '#1E7ED4 !important', color: '#fff' },
+} as const;
+const CALENDAR_SLOTS = { day: DayWithDot };
+const weekDayLetter = (day: Date) => format(day, 'EEEEEE', { locale: calendarLocale });
+
 export interface HistoryCalendarProps {
   /** Local midnight of the focused day. */
   focusedDay: Date;
@@ -71,31 +98,9 @@ export function HistoryCalendar({ focusedDay, selectedDay, dots, onDayTap, onMon
             if (day) onDayTap(day);
           }}
           onMonthChange={(month: Date) => onMonthChange(month)}
-          dayOfWeekFormatter={(day: Date) => format(day, 'EEEEEE', { locale: calendarLocale })}
-          slots={{ day: DayWithDot }}
-          sx={{
-            width: '100%',
-            height: 'auto',
-            maxHeight: 'none',
-            // The month title sits centred between the two chevrons.
-            '& .MuiPickersCalendarHeader-labelContainer': { order: 1, flex: 1, justifyContent: 'center', margin: 0 },
-            '& .MuiPickersArrowSwitcher-root': { display: 'contents' },
-            '& .MuiPickersArrowSwitcher-previousIconButton': { order: 0 },
-            '& .MuiPickersArrowSwitcher-nextIconButton': { order: 2 },
-            '& .MuiPickersArrowSwitcher-spacer': { display: 'none' },
-            '& .MuiPickersCalendarHeader-label': { color: '#1A1A2E', fontWeight: 600 },
-            '& .MuiPickersArrowSwitcher-button': { color: '#1E7ED4' },
-            '& .MuiDayCalendar-weekDayLabel': { color: '#757575', height: 18 },
-            '& .MuiDayCalendar-weekDayLabel:first-of-type, & .MuiDayCalendar-weekDayLabel:last-of-type': { color: '#C74F4F' },
-            '& .MuiDayCalendar-slideTransition': { minHeight: 6 * 42 },
-            '& .MuiPickerDay-today:not(.Mui-selected), & .MuiPickersDay-today:not(.Mui-selected)': {
-              color: '#1E7ED4',
-              background: 'rgba(30,126,212,0.15)',
-              border: 'none',
-              outline: 'none',
-            },
-            '& .Mui-selected': { background: '#1E7ED4 !important', color: '#fff' },
-          }}
+          dayOfWeekFormatter={weekDayLetter}
+          slots={CALENDAR_SLOTS}
+          sx={CALENDAR_SX}
         />
       </DotsContext.Provider>
     </LocalizationProvider>

@@ -215,6 +215,27 @@ function LegendDot({ color, label }: { color: string; label: string }): ReactNod
   );
 }
 
+/**
+ * False for the first frame, true once it has been painted. The tab is rebuilt at every visit:
+ * its title bar and skeleton come at once, the calendar and the cards right after. (A deferred
+ * render would be slowed for seconds by the skeleton's own animation frames.)
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer started from the frame's callback runs after that frame's paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 export default function HistoryScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.attendance));
   const [focusedDay, setFocusedDay] = useState(initialFocusedDay);
@@ -223,6 +244,7 @@ export default function HistoryScreen(): ReactNode {
   const [selectedFilter, setSelectedFilter] = useState<string>('Semua');
   const [detail, setDetail] = useState<{ record: AttendanceModel; label: string; color: string } | null>(null);
   const wantedMonth = useRef(monthKeyOf(focusedDay));
+  const bodyReady = useAfterFirstPaint();
 
   /** Loads the month; a month asked for while another load ran is loaded once that ends. */
   const loadMonth = useCallback(
@@ -277,7 +299,7 @@ export default function HistoryScreen(): ReactNode {
       </AppBar>
       <div style={{ flex: 1, minHeight: 0 }}>
         {/* The skeleton stands for the body only; the title bar stays. */}
-        {loadingFirst ? (
+        {loadingFirst || !bodyReady ? (
           <SkeletonCalendarLoading />
         ) : (
           <PullToRefresh onRefresh={refresh}>
