@@ -15,10 +15,12 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { appNavigator } from '../../../platform/core/navigator';
 import { locator } from '../../../platform/core/locator';
+import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import type { AttendanceModel } from '../../../data/models/attendance_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { useTempFileUrl } from '../../requests/form_fields';
+import { isRouteOpen } from '../../requests/form_route';
 import { showTimePicker } from '../../requests/pickers';
 import { requestSnack, snackOf } from '../../requests/request_snack';
 import { showAttendancePicker } from './attendance_picker_sheet';
@@ -99,6 +101,7 @@ function Dropdown<T extends string>({
 /** The page on which an employee files an attendance correction for a picked day. */
 export default function CorrectionFormScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.correction));
+  const { route } = useRoute();
   const [attendance] = useState(() => locator.find(Keys.attendance));
   const [tanggalText, setTanggalText] = useState('');
   const [alasan, setAlasan] = useState('');
@@ -111,6 +114,7 @@ export default function CorrectionFormScreen(): ReactNode {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const pickingDate = useRef(false);
   const defaults = useRef({ jamMasuk: '08:00', jamPulang: '17:00' });
   const mounted = useRef(true);
   const photoUrl = useTempFileUrl(fotoBuktiPath);
@@ -133,16 +137,23 @@ export default function CorrectionFormScreen(): ReactNode {
   const [loadMonth] = useState(() => monthLoader(attendance));
 
   const pickDate = async () => {
-    const month = monthKeyOf(new Date());
-    // The sheet opens on the phone's month, so that month is loaded when the history holds none of it.
-    if (!historyHasMonth(attendance.history, month)) await loadMonth(month);
-    if (!mounted.current) return;
-    const record = await showAttendancePicker({ attendance, onMonthChanged: loadMonth });
-    if (!record || !mounted.current) return;
-    const key = normalizeDateKey(record.tanggal);
-    setPicked(record);
-    setSelectedDateKey(key);
-    setTanggalText(formatPickedDay(key));
+    // A second tap while the month loads would load it again and open a second sheet.
+    if (pickingDate.current) return;
+    pickingDate.current = true;
+    try {
+      const month = monthKeyOf(new Date());
+      // The sheet opens on the phone's month, so that month is loaded when the history holds none of it.
+      if (!historyHasMonth(attendance.history, month)) await loadMonth(month);
+      if (!mounted.current) return;
+      const record = await showAttendancePicker({ attendance, onMonthChanged: loadMonth });
+      if (!record || !mounted.current) return;
+      const key = normalizeDateKey(record.tanggal);
+      setPicked(record);
+      setSelectedDateKey(key);
+      setTanggalText(formatPickedDay(key));
+    } finally {
+      pickingDate.current = false;
+    }
   };
 
   const pickTime = async () => {
@@ -200,9 +211,10 @@ export default function CorrectionFormScreen(): ReactNode {
           defaultJamPulang: defaults.current.jamPulang,
         }),
       );
-      if (!mounted.current) return;
+      // Still in the stack, perhaps covered by a pushed screen: close this form, not what is on top.
+      if (!mounted.current || !isRouteOpen(route.id)) return;
       if (ok) {
-        appNavigator.back();
+        appNavigator.remove(route.id, true);
         requestSnack.success('Koreksi berhasil diajukan');
       } else {
         requestSnack.failure(vm.errorMessage ?? 'Gagal mengajukan koreksi');

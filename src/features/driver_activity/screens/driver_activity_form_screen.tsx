@@ -12,6 +12,7 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker } from '../../requests/pickers';
+import { isRouteOpen } from '../../requests/form_route';
 import { requestSnack } from '../../requests/request_snack';
 import { expiryText, pickerBounds } from './trip_form_rules';
 
@@ -24,7 +25,7 @@ interface FieldErrors {
 /** "Input Kegiatan Antar": until when the trip may be started, where to, for whom. */
 export default function DriverActivityFormScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.driverActivity));
-  const { isTop } = useRoute();
+  const { route, isTop } = useRoute();
   const [berlakuHingga, setBerlakuHingga] = useState<Date | null>(null);
   const [tujuan, setTujuan] = useState('');
   const [userDilayani, setUserDilayani] = useState('');
@@ -32,6 +33,7 @@ export default function DriverActivityFormScreen(): ReactNode {
   const [noWa, setNoWa] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const submitting = useRef(false);
+  const picking = useRef(false);
   const shown = useRef({ mounted: true, isTop });
   useEffect(() => {
     shown.current.isTop = isTop;
@@ -46,12 +48,19 @@ export default function DriverActivityFormScreen(): ReactNode {
   const isShown = () => shown.current.mounted && shown.current.isTop;
 
   const pickBerlakuHingga = async () => {
-    const now = new Date();
-    const { min, max } = pickerBounds(now);
-    const day = await showDatePicker({ initial: berlakuHingga ?? now, min, max });
-    if (!day) return;
-    setBerlakuHingga(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 0));
-    setErrors((e) => ({ ...e, berlakuHingga: undefined }));
+    // A double tap opens one picker.
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const now = new Date();
+      const { min, max } = pickerBounds(now);
+      const day = await showDatePicker({ initial: berlakuHingga ?? now, min, max });
+      if (!day) return;
+      setBerlakuHingga(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 0));
+      setErrors((e) => ({ ...e, berlakuHingga: undefined }));
+    } finally {
+      picking.current = false;
+    }
   };
 
   const submit = async () => {
@@ -72,9 +81,10 @@ export default function DriverActivityFormScreen(): ReactNode {
         tujuan,
         userDilayani,
       });
-      if (!isShown()) return;
+      // Still in the stack, perhaps covered by a pushed screen: close this form, not what is on top.
+      if (!isRouteOpen(route.id)) return;
       if (ok) {
-        appNavigator.back();
+        appNavigator.remove(route.id, true);
         requestSnack.success('Kegiatan antar berhasil disimpan');
       } else {
         requestSnack.failure(vm.errorMessage ?? 'Gagal menyimpan kegiatan');

@@ -14,6 +14,7 @@ import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { ContactsButton } from '../../requests/form_fields';
+import { isRouteOpen } from '../../requests/form_route';
 import { requestSnack, snackOf } from '../../requests/request_snack';
 import { hasErrors, passwordToSend, updateFields, validateEmployeeForm, type EmployeeFormErrors } from './employee_form_rules';
 
@@ -48,6 +49,8 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
     };
   }, []);
   const isShown = () => mounted.current && appNavigator.current?.id === route.id;
+  // Still in the stack, perhaps covered by a pushed screen: the answer is still this form's own.
+  const isOpen = () => mounted.current && isRouteOpen(route.id);
 
   const busy = vm.isLoading || submitting;
 
@@ -62,9 +65,9 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
     try {
       if (isEdit) {
         const ok = await vm.updateEmployee(employee.id, updateFields(values));
-        if (!isShown()) return;
+        if (!isOpen()) return;
         if (ok) {
-          appNavigator.back();
+          appNavigator.remove(route.id, true);
           requestSnack.success('Pegawai berhasil diperbarui');
         } else {
           requestSnack.failure(vm.errorMessage ?? 'Gagal memperbarui pegawai');
@@ -75,15 +78,15 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
       if (auth.user?.kantorId == null) await auth.loadProfile();
       const kantorId = auth.user?.kantorId ?? null;
       const afiliasiId = auth.user?.afiliasiId ?? null;
-      if (!isShown()) return;
+      if (!isOpen()) return;
       if (kantorId === null) {
         attention('Lokasi kantor akun koordinator belum tersedia');
         return;
       }
       const ok = await vm.addEmployee({ afiliasiId, kantorId, namaLengkap: name, noHp: phone, password: passwordToSend(values), username });
-      if (!isShown()) return;
+      if (!isOpen()) return;
       if (ok) {
-        appNavigator.back();
+        appNavigator.remove(route.id, true);
         requestSnack.success('Pegawai berhasil ditambahkan');
       } else {
         requestSnack.failure(vm.errorMessage ?? 'Gagal menambah pegawai');

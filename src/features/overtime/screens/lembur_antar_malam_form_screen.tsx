@@ -15,6 +15,7 @@ import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { FieldLabel, PhotoBox, TimeRangeFields, UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showTimePicker, timeOrNow } from '../../requests/pickers';
 import { InfoBox, isTopRoute, snack } from './overtime_form_parts';
+import { isRouteOpen } from '../../requests/form_route';
 import { formRoundingUnit, isBeforeMinimum, minimumStart, nightDuration, serverRoundingHint, validateNightEnd, validateNightStart } from './overtime_rules';
 
 export interface LemburAntarMalamFormScreenProps {
@@ -100,9 +101,10 @@ export default function LemburAntarMalamFormScreen({ date, startTime, endTime, m
       durasiMenit: duration,
       pembulatanMenit: unit,
     });
-    if (!shown()) return;
+    // Still in the stack, perhaps covered by a pushed screen: close this form, not what is on top.
+    if (!isRouteOpen(route.id)) return;
     if (ok) {
-      appNavigator.back();
+      appNavigator.remove(route.id, true);
       snack.success('Lembur antar malam berhasil diajukan');
     } else {
       snack.failure(serverRoundingHint(duration, vm.errorMessage, unit) ?? vm.errorMessage ?? 'Gagal mengajukan lembur antar malam');

@@ -14,6 +14,7 @@ import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { FieldLabel, PhotoBox, TimeRangeFields, UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker, showTimePicker } from '../../requests/pickers';
 import { isTopRoute, snack } from './overtime_form_parts';
+import { isRouteOpen } from '../../requests/form_route';
 import { datePickerBounds, formRoundingUnit, regularDuration, serverRoundingHint, validateRegularEnd } from './overtime_rules';
 
 export interface OvertimeFormScreenProps {
@@ -93,9 +94,10 @@ export default function OvertimeFormScreen({ date, startTime, endTime }: Overtim
       durasiMenit: duration,
       pembulatanMenit: unit,
     });
-    if (!shown()) return;
+    // Still in the stack, perhaps covered by a pushed screen: close this form, not what is on top.
+    if (!isRouteOpen(route.id)) return;
     if (ok) {
-      appNavigator.back();
+      appNavigator.remove(route.id, true);
       snack.success('Lembur berhasil diajukan');
     } else {
       snack.failure(serverRoundingHint(duration, vm.errorMessage, unit) ?? vm.errorMessage ?? 'Gagal mengajukan lembur');

@@ -57,7 +57,8 @@ export default function SppdFormScreen(): ReactNode {
     });
     if (!shown()) return;
     if (ok) {
-      if (appNavigator.current?.id === route.id) appNavigator.back();
+      // Perhaps covered by a pushed screen: close this form, not what is on top.
+      appNavigator.remove(route.id, true);
       sppdSnack.success('Draft SPPD berhasil dibuat. Tekan Stop setelah tiba di tujuan.');
     } else {
       sppdSnack.failure(vm.errorMessage ?? 'Gagal mengajukan SPPD');
