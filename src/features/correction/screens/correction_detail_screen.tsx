@@ -123,7 +123,8 @@ export default function CorrectionDetailScreen(): ReactNode {
   let body: ReactNode;
   if (item) {
     body = (
-      <PullToRefresh onRefresh={async () => void (await vm.refreshDetail(item.id))}>
+      // By the route's id: the record drawn for it may carry another id.
+      <PullToRefresh onRefresh={async () => void (id !== null && (await vm.refreshDetail(id)))}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 20 }}>
           <InfoCard item={item} />
           <Timeline item={item} />
