@@ -59,7 +59,7 @@ describe('correction detail', () => {
 
     repo.status = 'approved';
     const area = host.querySelector('[data-testid="pull-to-refresh"]')!;
-    await act(async () => {
+    act(() => {
       touch(area, 'touchstart', 0);
       touch(area, 'touchmove', 100);
     });
