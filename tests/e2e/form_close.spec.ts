@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, login, test, type Standin } from './fixtures';
-import { apiAs, atJakarta, openHome, pickDate, requestsTo, snack } from './helpers';
+import { apiAs, atJakarta, choosePhoto, moveClocks, openHome, pickDate, requestsTo, snack } from './helpers';
 
 // A Monday in Jakarta; the phone's date and the backend's agree.
 const NOW = '2026-12-21T14:00:00';
@@ -8,8 +8,10 @@ const NOW = '2026-12-21T14:00:00';
 interface FormCase {
   name: string;
   who: { username: string; password: string };
-  /** Opens the form from its list and fills it; answers the list's heading. */
-  open(page: Page, standin: Standin): Promise<string>;
+  /** Opens the form and fills it; answers what shows once the form is gone. */
+  open(page: Page, standin: Standin): Promise<Locator>;
+  /** Jakarta wall time to start at; NOW when absent. */
+  at?: string;
   title: string;
   send: string;
   post: string;
@@ -27,6 +29,31 @@ async function freeDay(standin: Standin): Promise<string> {
 }
 
 const cases: FormCase[] = [
+  {
+    name: 'regular overtime form (offered by the check-out)',
+    who: DEMO.employee,
+    at: '2026-12-21T08:05:00',
+    title: 'Form Lembur',
+    send: 'Ajukan Lembur',
+    post: '/api/lembur',
+    done: 'Lembur berhasil diajukan',
+    open: async (page, standin) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Absen', exact: true }).click();
+      await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
+      await page.getByRole('button', { name: 'Absen Sekarang' }).click();
+      await expect(page.getByRole('button', { name: 'Absen Pulang' })).toBeVisible({ timeout: 8000 });
+      await moveClocks(page, standin, '2026-12-21T17:45:00');
+      await page.getByRole('button', { name: 'Absen Pulang' }).click();
+      await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
+      await page.getByRole('button', { name: 'Absen Pulang' }).click();
+      await page.getByRole('button', { name: 'Ajukan Lembur' }).click();
+      await page.getByLabel('Keterangan', { exact: true }).fill('Mengantar berkas ke notaris');
+      await page.getByLabel('User Dilayani', { exact: true }).fill('Ibu Ratna');
+      await choosePhoto(page);
+      return page.getByTestId('status-pill');
+    },
+  },
   {
     name: 'correction form (a page the list opens)',
     who: DEMO.employee,
@@ -48,7 +75,7 @@ const cases: FormCase[] = [
       await page.getByRole('combobox', { name: 'Status Koreksi' }).click();
       await page.getByRole('option', { name: 'Sakit', exact: true }).click();
       await page.getByLabel('Alasan Koreksi').fill('Demam');
-      return 'Koreksi Absensi';
+      return page.getByRole('heading', { name: 'Koreksi Absensi', exact: true });
     },
   },
   {
@@ -67,7 +94,7 @@ const cases: FormCase[] = [
       await page.getByLabel('Keperluan').fill('Rapat koordinasi cabang');
       await pickDate(page, page.getByLabel('Tanggal Mulai'), 23);
       await pickDate(page, page.getByLabel('Tanggal Selesai'), 24);
-      return 'SPPD';
+      return page.getByRole('heading', { name: 'SPPD', exact: true });
     },
   },
   {
@@ -84,7 +111,7 @@ const cases: FormCase[] = [
       await pickDate(page, page.getByLabel('Berlaku Hingga'), 23);
       await page.getByLabel('Tujuan', { exact: true }).fill('Gedung Sate Bandung');
       await page.getByLabel('User Dilayani').fill('Ibu Ratna');
-      return 'Kegiatan Antar';
+      return page.getByRole('heading', { name: 'Kegiatan Antar', exact: true });
     },
   },
   {
@@ -103,7 +130,7 @@ const cases: FormCase[] = [
       await page.getByLabel('Username').fill('rina');
       await page.getByLabel('No. Telepon (WhatsApp)').fill('081200001111');
       await page.getByRole('textbox', { name: 'Password' }).fill('rahasia1');
-      return 'Monitoring Tim';
+      return page.getByRole('heading', { name: 'Monitoring Tim', exact: true });
     },
   },
 ];
@@ -111,8 +138,8 @@ const cases: FormCase[] = [
 test.describe('a form that succeeds while a push opened a screen over it', () => {
   for (const c of cases) {
     test(`${c.name} closes itself and leaves the screen on top`, async ({ page, standin }) => {
-      await atJakarta(page, standin, NOW);
-      const list = await c.open(page, standin);
+      await atJakarta(page, standin, c.at ?? NOW);
+      const under = await c.open(page, standin);
       await expect(page.getByRole('heading', { name: c.title })).toBeVisible();
       await standin.clearRequests();
       await standin.override({ method: 'POST', path: c.post, delayMs: 1500, times: 1 });
@@ -127,9 +154,9 @@ test.describe('a form that succeeds while a push opened a screen over it', () =>
       await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
       expect(await requestsTo(standin, 'POST', c.post)).toHaveLength(1);
 
-      // Back leads to the list under the form.
+      // Back leads to the screen under the form.
       await page.getByRole('button', { name: 'Kembali' }).click();
-      await expect(page.getByRole('heading', { name: list, exact: true })).toBeVisible();
+      await expect(under).toBeVisible();
       expect(await requestsTo(standin, 'POST', c.post)).toHaveLength(1);
     });
   }
