@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { MdAccessTime, MdAccessTimeFilled, MdPerson } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
@@ -13,10 +13,10 @@ import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonSubmissionLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { RequestStatusBadge } from '../../requests/request_status_badge';
+import './overtime_card.css';
 
 /** The record id a notification handed over, when it is an integer. */
 export function readReferensiId(args: unknown): number | null {
@@ -35,23 +35,22 @@ function rowKeys(list: readonly OvertimeModel[]): string[] {
   });
 }
 
-function OvertimeCard({ item, onTap }: { item: OvertimeModel; onTap: () => void }): ReactNode {
+/** Drawn once per mount: classes instead of inline style objects, and no redraw unless its record changes. */
+const OvertimeCard = memo(function OvertimeCard({ item, onOpen }: { item: OvertimeModel; onOpen: (item: OvertimeModel) => void }): ReactNode {
   return (
-    <AppCard onTap={onTap}>
-      <div data-testid="overtime-card" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-          <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600 }}>{DateHelper.formatDate(item.tanggal)}</span>
+    <AppCard onTap={() => onOpen(item)}>
+      <div data-testid="overtime-card" className="otcard">
+        <div className="otcard-head">
+          <span className="otcard-date">{DateHelper.formatDate(item.tanggal)}</span>
           <RequestStatusBadge status={item.status} />
         </div>
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...AppTextStyles.caption, color: AppColors.textDark }}>
+        <span className="otcard-line dark">
           <MdAccessTime size={14} color={AppColors.neutral} aria-hidden />
           {DateHelper.formatTime(item.jamMulai)} - {DateHelper.formatTime(item.jamSelesai)}
         </span>
-        {item.tujuanKegiatan ? (
-          <span style={{ ...AppTextStyles.body2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.tujuanKegiatan}</span>
-        ) : null}
+        {item.tujuanKegiatan ? <span className="otcard-purpose">{item.tujuanKegiatan}</span> : null}
         {item.userDilayani ? (
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...AppTextStyles.caption }}>
+          <span className="otcard-line">
             <MdPerson size={14} color={AppColors.neutral} aria-hidden />
             {item.userDilayani}
           </span>
@@ -59,7 +58,7 @@ function OvertimeCard({ item, onTap }: { item: OvertimeModel; onTap: () => void 
       </div>
     </AppCard>
   );
-}
+});
 
 /** The user's own overtime requests; a notification's "referensiId" opens that request once. */
 export default function OvertimeListScreen(): ReactNode {
@@ -78,10 +77,15 @@ export default function OvertimeListScreen(): ReactNode {
     });
   }, [vm, route]);
 
-  const open = (item: OvertimeModel) => {
-    vm.selectOvertime(item);
-    void appNavigator.toNamed(`/overtime/${item.id}`);
-  };
+  const open = useCallback(
+    (item: OvertimeModel) => {
+      vm.selectOvertime(item);
+      void appNavigator.toNamed(`/overtime/${item.id}`);
+    },
+    [vm],
+  );
+  // One drawing function while the list stays, so drawn rows are not drawn again when the screen redraws.
+  const renderRow = useCallback((item: OvertimeModel) => <OvertimeCard item={item} onOpen={open} />, [open]);
 
   const list = vm.overtimeList;
   const keys = useMemo(() => rowKeys(list), [list]);
@@ -97,7 +101,7 @@ export default function OvertimeListScreen(): ReactNode {
             items={list}
             itemKey={(_item, i) => keys[i]}
             estimateSize={() => 132}
-            renderItem={(item) => <OvertimeCard item={item} onTap={() => open(item)} />}
+            renderItem={renderRow}
           />
         </div>
       </PullToRefresh>

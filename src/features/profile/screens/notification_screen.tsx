@@ -161,6 +161,7 @@ export default function NotificationScreen(): ReactNode {
             itemKey={rowKey}
             estimateSize={rowEstimate}
             renderItem={renderRow}
+            overscan={3}
           />
         </div>
       </PullToRefresh>
