@@ -51,7 +51,12 @@ async function launchChromium(): Promise<{ port: number; close(): Promise<void> 
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      // Chromium's helpers may still be writing into the profile as it goes; a leftover is harmless.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      } catch {
+        // left in the temporary folder
+      }
     },
   };
 }

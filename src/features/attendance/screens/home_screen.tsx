@@ -56,6 +56,11 @@ const TABS: Record<Exclude<TabKey, 'dashboard'>, Tab> = {
 
 const DASHBOARD_TAB: Tab = { key: 'dashboard', label: 'Dashboard', icon: <MdOutlineDashboard />, selectedIcon: <MdDashboard /> };
 
+// Built once: the bar is drawn again at every tab switch.
+const BAR_SX = { boxShadow: 8, paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 } as const;
+// The icons are font-sized glyphs: give them the bar's 24 units rather than the label's size.
+const ITEM_SX = { color: '#9E9E9E', '&.Mui-selected': { color: '#1E7ED4' }, minWidth: 0, '& > svg': { fontSize: 24 } } as const;
+
 /** The tab table: coordinators get "Dashboard" in the third place. */
 function buildTabs(isKoordinator: boolean): Tab[] {
   if (isKoordinator) return [TABS.home, TABS.requests, DASHBOARD_TAB, TABS.history, TABS.profile];
@@ -155,15 +160,14 @@ export default function HomeScreen(): ReactNode {
         value={index}
         // Called for every tap, the selected item's included: choosing it again refreshes too.
         onChange={(_e, value: number) => choose(value)}
-        sx={{ boxShadow: 8, paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
+        sx={BAR_SX}
       >
         {tabs.map((tab, i) => (
           <BottomNavigationAction
             key={tab.key}
             label={tab.label}
             icon={i === index ? tab.selectedIcon : tab.icon}
-            // The icons are font-sized glyphs: give them the bar's 24 units rather than the label's size.
-            sx={{ color: '#9E9E9E', '&.Mui-selected': { color: '#1E7ED4' }, minWidth: 0, '& > svg': { fontSize: 24 } }}
+            sx={ITEM_SX}
           />
         ))}
       </BottomNavigation>
