@@ -1,4 +1,5 @@
 import { appNavigator } from '../../platform/core/navigator';
+import { requestSnack } from './request_snack';
 
 /**
  * Whether a form's route is still in the stack. A screen that a push opened over the form
@@ -6,4 +7,19 @@ import { appNavigator } from '../../platform/core/navigator';
  */
 export function isRouteOpen(routeId: number): boolean {
   return appNavigator.stack.some((entry) => entry.id === routeId);
+}
+
+/**
+ * Ends a form's submission: on success the form closes its own route (not a screen a push
+ * opened over it) and says "Berhasil"; on failure it stays open and says "Gagal". A form whose
+ * route is already gone says nothing.
+ */
+export function endSubmission(routeId: number, ok: boolean, success: string, failure: () => string): void {
+  if (!isRouteOpen(routeId)) return;
+  if (ok) {
+    appNavigator.remove(routeId, true);
+    requestSnack.success(success);
+  } else {
+    requestSnack.failure(failure());
+  }
 }

@@ -3,7 +3,6 @@ import { format } from 'date-fns';
 import { id as idLocale } from 'date-fns/locale';
 import { MdCalendarToday, MdDescription, MdLocationOn, MdSave } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
-import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
@@ -12,8 +11,7 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker } from '../../requests/pickers';
-import { isRouteOpen } from '../../requests/form_route';
-import { requestSnack } from '../../requests/request_snack';
+import { endSubmission } from '../../requests/form_route';
 import { expiryText, pickerBounds } from './trip_form_rules';
 
 interface FieldErrors {
@@ -81,14 +79,7 @@ export default function DriverActivityFormScreen(): ReactNode {
         tujuan,
         userDilayani,
       });
-      // Still in the stack, perhaps covered by a pushed screen: close this form, not what is on top.
-      if (!isRouteOpen(route.id)) return;
-      if (ok) {
-        appNavigator.remove(route.id, true);
-        requestSnack.success('Kegiatan antar berhasil disimpan');
-      } else {
-        requestSnack.failure(vm.errorMessage ?? 'Gagal menyimpan kegiatan');
-      }
+      endSubmission(route.id, ok, 'Kegiatan antar berhasil disimpan', () => vm.errorMessage ?? 'Gagal menyimpan kegiatan');
     } finally {
       submitting.current = false;
     }

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { MdCalendarToday, MdDescription, MdNightlight, MdSend } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
-import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
@@ -15,7 +14,7 @@ import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { FieldLabel, PhotoBox, TimeRangeFields, UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showTimePicker, timeOrNow } from '../../requests/pickers';
 import { InfoBox, isTopRoute, snack } from './overtime_form_parts';
-import { isRouteOpen } from '../../requests/form_route';
+import { endSubmission } from '../../requests/form_route';
 import { formRoundingUnit, isBeforeMinimum, minimumStart, nightDuration, serverRoundingHint, validateNightEnd, validateNightStart } from './overtime_rules';
 
 export interface LemburAntarMalamFormScreenProps {
@@ -101,14 +100,12 @@ export default function LemburAntarMalamFormScreen({ date, startTime, endTime, m
       durasiMenit: duration,
       pembulatanMenit: unit,
     });
-    // Still in the stack, perhaps covered by a pushed screen: close this form, not what is on top.
-    if (!isRouteOpen(route.id)) return;
-    if (ok) {
-      appNavigator.remove(route.id, true);
-      snack.success('Lembur antar malam berhasil diajukan');
-    } else {
-      snack.failure(serverRoundingHint(duration, vm.errorMessage, unit) ?? vm.errorMessage ?? 'Gagal mengajukan lembur antar malam');
-    }
+    endSubmission(
+      route.id,
+      ok,
+      'Lembur antar malam berhasil diajukan',
+      () => serverRoundingHint(duration, vm.errorMessage, unit) ?? vm.errorMessage ?? 'Gagal mengajukan lembur antar malam',
+    );
   };
 
   return (

@@ -12,8 +12,8 @@ import { FormPage } from '../../../core/widgets/form_page';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { FieldLabel, PhotoBox } from '../../requests/form_fields';
-import { InfoBox, snack } from './overtime_form_parts';
-import { isRouteOpen } from '../../requests/form_route';
+import { InfoBox } from './overtime_form_parts';
+import { endSubmission } from '../../requests/form_route';
 import { tripTime } from './overtime_rules';
 
 function InfoRow({ label, value }: { label: string; value: string }): ReactNode {
@@ -48,14 +48,7 @@ function AntarPagiForm({ activity }: { activity: DriverActivityModel }): ReactNo
   const submit = async () => {
     if (vm.isSubmitting) return;
     const ok = await vm.submitAntarPagi(activity.id, foto);
-    // Still in the stack, perhaps covered by a pushed screen: close this form, not what is on top.
-    if (!isRouteOpen(route.id)) return;
-    if (ok) {
-      appNavigator.remove(route.id, true);
-      snack.success('Lembur antar pagi berhasil diajukan. Menunggu persetujuan.');
-    } else {
-      snack.failure(vm.errorMessage ?? 'Gagal mengajukan lembur antar pagi');
-    }
+    endSubmission(route.id, ok, 'Lembur antar pagi berhasil diajukan. Menunggu persetujuan.', () => vm.errorMessage ?? 'Gagal mengajukan lembur antar pagi');
   };
 
   return (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../../platform/core/navigator';
-import { showSnack } from '../../../core/utils/imperative_ui';
+import { requestSnack } from '../../requests/request_snack';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { tint } from '../../requests/detail_banner';
@@ -17,11 +17,7 @@ export function InfoBox({ color, icon, text }: { color: string; icon: ReactNode;
   );
 }
 
-export const snack = {
-  validation: (message: string) => showSnack({ title: 'Validasi', message, color: AppColors.danger, margin: 12 }),
-  success: (message: string) => showSnack({ title: 'Berhasil', message, color: AppColors.success, margin: 12 }),
-  failure: (message: string) => showSnack({ title: 'Gagal', message, color: AppColors.danger, margin: 12 }),
-};
+export const snack = requestSnack;
 
 /** Whether the route `id` is still the one shown on top. */
 export function isTopRoute(id: number): boolean {

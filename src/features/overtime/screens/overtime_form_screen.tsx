@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { MdCalendarToday, MdDescription, MdSend } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
-import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
@@ -14,7 +13,7 @@ import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { FieldLabel, PhotoBox, TimeRangeFields, UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker, showTimePicker } from '../../requests/pickers';
 import { isTopRoute, snack } from './overtime_form_parts';
-import { isRouteOpen } from '../../requests/form_route';
+import { endSubmission } from '../../requests/form_route';
 import { datePickerBounds, formRoundingUnit, regularDuration, serverRoundingHint, validateRegularEnd } from './overtime_rules';
 
 export interface OvertimeFormScreenProps {
@@ -94,14 +93,7 @@ export default function OvertimeFormScreen({ date, startTime, endTime }: Overtim
       durasiMenit: duration,
       pembulatanMenit: unit,
     });
-    // Still in the stack, perhaps covered by a pushed screen: close this form, not what is on top.
-    if (!isRouteOpen(route.id)) return;
-    if (ok) {
-      appNavigator.remove(route.id, true);
-      snack.success('Lembur berhasil diajukan');
-    } else {
-      snack.failure(serverRoundingHint(duration, vm.errorMessage, unit) ?? vm.errorMessage ?? 'Gagal mengajukan lembur');
-    }
+    endSubmission(route.id, ok, 'Lembur berhasil diajukan', () => serverRoundingHint(duration, vm.errorMessage, unit) ?? vm.errorMessage ?? 'Gagal mengajukan lembur');
   };
 
   return (
