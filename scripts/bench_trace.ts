@@ -152,7 +152,7 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    const tracing = trace(cdp, 4000);
+    const tracing = trace(cdp, 6000);
     await page.evaluate(async () => {
       const el = document.querySelector<HTMLElement>('[data-testid="pull-to-refresh"]:has([data-testid="notification-list"])')!;
       const end = el.scrollHeight - el.clientHeight;
@@ -162,7 +162,14 @@ try {
       }
     });
     await printProfile(cdp);
-    void tracing;
+    // The longest tasks of the fling, by what they spent their time on.
+    const evs = (await tracing).filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
+    const longest = evs.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 30_000).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5);
+    for (const t of longest) {
+      const parts = new Map<string, number>();
+      for (const e of evs) if (e.tid === t.tid && e.ts > t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask') parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      console.log(`long task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${[...parts].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+    }
   }
   const events = await trace(cdp, SCREEN === 'notifications' ? 10 : 5000);
   const byName = new Map<string, number>();
