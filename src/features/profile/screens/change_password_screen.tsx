@@ -51,8 +51,8 @@ export default function ChangePasswordScreen(): ReactNode {
     const ok = await auth.changePassword(current, next);
     setSubmitting(false);
     if (ok) {
-      // Left already (back pressed while saving): popping now would close the screen below.
-      if (appNavigator.current?.id === route.id) appNavigator.back();
+      // Closes this screen only, also under a pushed screen; one left already (back pressed while saving) does nothing.
+      appNavigator.remove(route.id);
       showSnack({ title: 'Berhasil', message: 'Password berhasil diubah', color: AppColors.success, margin: 16 });
     } else {
       showSnack({ title: 'Gagal', message: auth.errorMessage ?? 'Gagal mengubah password', color: AppColors.danger, margin: 16 });

@@ -237,9 +237,8 @@ export default function SppdDetailScreen({ id }: SppdDetailScreenProps): ReactNo
   }, [vm, id]);
 
   const shown = () => appNavigator.stack.some((r) => r.id === route.id);
-  const close = () => {
-    if (appNavigator.current?.id === route.id) appNavigator.back();
-  };
+  // Covered by a pushed screen, the detail still closes itself, never the screen on top.
+  const close = () => appNavigator.remove(route.id);
   // One tap, one action: every button waits until the action and its position lookup ended.
   const run = (action: () => Promise<void>) => {
     if (acting || vm.isActing) return;
