@@ -182,6 +182,13 @@ test.describe('driver trips', () => {
     await offer.getByRole('button', { name: 'Ajukan Lembur Antar Pagi' }).click();
     await expect(page.getByRole('heading', { name: 'Form Lembur Antar Pagi' })).toBeVisible();
     await expect(page.getByText('Kantor Kementerian BUMN').filter({ visible: true })).toBeVisible();
+    // The photo is optional: sent without one, the request carries the trip alone.
+    await page.getByRole('button', { name: 'Ajukan Lembur Antar Pagi' }).click();
+    await expect(snack(page, 'Lembur antar pagi berhasil diajukan. Menunggu persetujuan.')).toContainText('Berhasil');
+    await expect(page.getByRole('heading', { name: 'Form Lembur Antar Pagi' })).toHaveCount(0);
+    const [sent] = await requestsTo(standin, 'POST', '/api/lembur/antar-pagi');
+    expect(Object.keys(formFields(sent))).toEqual(['antar_id']);
+    expect((sent.body as Multipart).files).toHaveLength(0);
   });
 
   test('a refused location permission sends nothing and says why', async ({ page, standin, context }) => {
