@@ -199,7 +199,9 @@ describe('navigator', () => {
     const form = nav.toNamed('/overtime/create');
     const formId = nav.current!.id;
     void nav.toNamed('/sppd');
+    expect(nav.contains(formId)).toBe(true);
     nav.remove(formId, true);
+    expect(nav.contains(formId)).toBe(false);
     await expect(form).resolves.toBe(true);
     expect(nav.stack.map((e) => e.path)).toEqual(['/home', '/sppd']);
     nav.remove(nav.stack[0].id);

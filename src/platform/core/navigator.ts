@@ -169,6 +169,11 @@ export class AppNavigator extends ChangeNotifier {
     this._release(entry, result);
   }
 
+  /** Whether the route is still in the stack (shown, or covered by routes pushed over it). */
+  contains(routeId: number): boolean {
+    return this._stack.some((e) => e.id === routeId);
+  }
+
   /**
    * Closes one route wherever it stands (a form that finished while a push opened a screen
    * over it closes itself, not the screen on top). The root route stays; an unknown id does nothing.

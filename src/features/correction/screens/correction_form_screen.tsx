@@ -20,7 +20,6 @@ import { useViewModel } from '../../../platform/core/view_model';
 import type { AttendanceModel } from '../../../data/models/attendance_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { useTempFileUrl } from '../../requests/form_fields';
-import { isRouteOpen } from '../../requests/form_route';
 import { showTimePicker } from '../../requests/pickers';
 import { requestSnack, snackOf } from '../../requests/request_snack';
 import { showAttendancePicker } from './attendance_picker_sheet';
@@ -212,7 +211,7 @@ export default function CorrectionFormScreen(): ReactNode {
         }),
       );
       // Still in the stack, perhaps covered by a pushed screen: close this form, not what is on top.
-      if (!mounted.current || !isRouteOpen(route.id)) return;
+      if (!mounted.current || !appNavigator.contains(route.id)) return;
       if (ok) {
         appNavigator.remove(route.id, true);
         requestSnack.success('Koreksi berhasil diajukan');

@@ -14,7 +14,6 @@ import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { ContactsButton } from '../../requests/form_fields';
-import { isRouteOpen } from '../../requests/form_route';
 import { requestSnack, snackOf } from '../../requests/request_snack';
 import { hasErrors, passwordToSend, updateFields, validateEmployeeForm, type EmployeeFormErrors } from './employee_form_rules';
 
@@ -50,7 +49,7 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
   }, []);
   const isShown = () => mounted.current && appNavigator.current?.id === route.id;
   // Still in the stack, perhaps covered by a pushed screen: the answer is still this form's own.
-  const isOpen = () => mounted.current && isRouteOpen(route.id);
+  const isOpen = () => mounted.current && appNavigator.contains(route.id);
 
   const busy = vm.isLoading || submitting;
 

@@ -236,7 +236,7 @@ export default function SppdDetailScreen({ id }: SppdDetailScreenProps): ReactNo
     setStarted(true);
   }, [vm, id]);
 
-  const shown = () => appNavigator.stack.some((r) => r.id === route.id);
+  const shown = () => appNavigator.contains(route.id);
   // Covered by a pushed screen, the detail still closes itself, never the screen on top.
   const close = () => appNavigator.remove(route.id);
   // One tap, one action: every button waits until the action and its position lookup ended.

@@ -28,7 +28,7 @@ export default function SppdFormScreen(): ReactNode {
   const [noWa, setNoWa] = useState('');
   const [errors, setErrors] = useState<SppdFormErrors>({});
   const [picking, setPicking] = useState(false);
-  const shown = () => appNavigator.stack.some((r) => r.id === route.id);
+  const shown = () => appNavigator.contains(route.id);
 
   const pickDate = async (field: 'mulai' | 'selesai') => {
     if (picking) return;
