@@ -58,12 +58,16 @@ import {
 
 const TABS = ['Kehadiran', 'Koreksi', 'Lembur', 'SPPD', 'Antar'] as const;
 
-/** The whole list of a tab's kind, as the view model holds it. */
-/** The history lists in tab order. */
+/** The history lists in tab order; an unknown tab reads as the first. */
 const TAB_LISTS: readonly HistoryList[] = ['subordinateAttendance', 'subordinateCorrections', 'subordinateOvertime', 'subordinateSppd', 'subordinateAntar'];
 
+function listOf(index: number): HistoryList {
+  return TAB_LISTS[index] ?? 'subordinateAttendance';
+}
+
+/** The whole list of a tab's kind, as the view model holds it. */
 function wholeList(vm: ApprovalViewModel, index: number): readonly unknown[] {
-  return [vm.subordinateAttendance, vm.subordinateCorrections, vm.subordinateOvertime, vm.subordinateSppd, vm.subordinateAntar][index] ?? vm.subordinateAttendance;
+  return vm[listOf(index)];
 }
 
 function loaderOf(vm: ApprovalViewModel, index: number): () => Promise<void> {
@@ -292,31 +296,31 @@ export default function SubordinateHistoryScreen(): ReactNode {
   switch (tab) {
     case 1:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateCorrections} items={filterKoreksi(vm.subordinateCorrections, range)} onRefresh={refresh} itemKey={(r) => `k${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateCorrections} items={filterKoreksi(vm.subordinateCorrections, range)} onRefresh={refresh} itemKey={(r) => `k${r.id}`}
           render={(r) => <KoreksiCard r={r} />} emptyIcon={<MdEditNote />} emptyText="Tidak ada data koreksi" />
       );
       break;
     case 2:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateOvertime} items={filterLembur(vm.subordinateOvertime, range)} onRefresh={refresh} itemKey={(r) => `l${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateOvertime} items={filterLembur(vm.subordinateOvertime, range)} onRefresh={refresh} itemKey={(r) => `l${r.id}`}
           render={(r) => <LemburCard r={r} />} emptyIcon={<MdMoreTime />} emptyText="Tidak ada data lembur" />
       );
       break;
     case 3:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateSppd} items={filterSppd(vm.subordinateSppd, range)} onRefresh={refresh} itemKey={(r) => `s${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateSppd} items={filterSppd(vm.subordinateSppd, range)} onRefresh={refresh} itemKey={(r) => `s${r.id}`}
           render={(r) => <SppdCard r={r} />} emptyIcon={<MdFlightTakeoff />} emptyText="Tidak ada data SPPD" />
       );
       break;
     case 4:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateAntar} items={filterAntar(vm.subordinateAntar, range)} onRefresh={refresh} itemKey={(r) => `a${r.id}`}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateAntar} items={filterAntar(vm.subordinateAntar, range)} onRefresh={refresh} itemKey={(r) => `a${r.id}`}
           render={(r) => <AntarCard r={r} />} emptyIcon={<MdDirectionsCar />} emptyText="Tidak ada data kegiatan antar" />
       );
       break;
     default:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[TAB_LISTS[tab] ?? 'subordinateAttendance']} whole={vm.subordinateAttendance} items={filterKehadiran(vm.subordinateAttendance, range)} onRefresh={refresh}
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateAttendance} items={filterKehadiran(vm.subordinateAttendance, range)} onRefresh={refresh}
           itemKey={(r) => `h${r.id}:${r.pegawaiId}:${r.tanggal}`} render={(r) => <KehadiranCard r={r} />} emptyIcon={<MdEventAvailable />} emptyText="Tidak ada data kehadiran" />
       );
   }
