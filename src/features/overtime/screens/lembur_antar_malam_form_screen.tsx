@@ -13,7 +13,8 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { FieldLabel, PhotoBox, TimeRangeFields, UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showTimePicker, timeOrNow } from '../../requests/pickers';
-import { InfoBox, isTopRoute, snack } from './overtime_form_parts';
+import { InfoBox, isTopRoute } from './overtime_form_parts';
+import { requestSnack } from '../../requests/request_snack';
 import { endSubmission } from '../../requests/form_route';
 import { formRoundingUnit, isBeforeMinimum, minimumStart, nightDuration, serverRoundingHint, validateNightEnd, validateNightStart } from './overtime_rules';
 
@@ -56,7 +57,7 @@ export default function LemburAntarMalamFormScreen({ date, startTime, endTime, m
     if (!chosen) return;
     const text = hhmm(chosen);
     if (isBeforeMinimum(text, minimum)) {
-      if (shown()) snack.validation(`Jam mulai tidak boleh sebelum jam pulang (${minimum})`);
+      if (shown()) requestSnack.validation(`Jam mulai tidak boleh sebelum jam pulang (${minimum})`);
       return;
     }
     setStart(text);
@@ -85,7 +86,7 @@ export default function LemburAntarMalamFormScreen({ date, startTime, endTime, m
     setErrors(found);
     if (Object.values(found).some(Boolean)) return;
     if (!foto) {
-      snack.validation('Foto bukti harus dipilih');
+      requestSnack.validation('Foto bukti harus dipilih');
       return;
     }
     const duration = nightDuration(start, end);

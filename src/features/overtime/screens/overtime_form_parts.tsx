@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../../platform/core/navigator';
-import { requestSnack } from '../../requests/request_snack';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { tint } from '../../requests/detail_banner';
@@ -17,7 +16,6 @@ export function InfoBox({ color, icon, text }: { color: string; icon: ReactNode;
   );
 }
 
-export const snack = requestSnack;
 
 /** Whether the route `id` is still the one shown on top. */
 export function isTopRoute(id: number): boolean {

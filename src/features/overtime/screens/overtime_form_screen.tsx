@@ -12,7 +12,8 @@ import { FormPage } from '../../../core/widgets/form_page';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { FieldLabel, PhotoBox, TimeRangeFields, UserDilayaniField, WhatsAppField } from '../../requests/form_fields';
 import { showDatePicker, showTimePicker } from '../../requests/pickers';
-import { isTopRoute, snack } from './overtime_form_parts';
+import { isTopRoute } from './overtime_form_parts';
+import { requestSnack } from '../../requests/request_snack';
 import { endSubmission } from '../../requests/form_route';
 import { datePickerBounds, formRoundingUnit, regularDuration, serverRoundingHint, validateRegularEnd } from './overtime_rules';
 
@@ -78,7 +79,7 @@ export default function OvertimeFormScreen({ date, startTime, endTime }: Overtim
     setErrors(found);
     if (Object.values(found).some(Boolean)) return;
     if (!foto) {
-      snack.validation('Foto bukti harus dipilih');
+      requestSnack.validation('Foto bukti harus dipilih');
       return;
     }
     const duration = regularDuration(start, end);
