@@ -162,6 +162,8 @@ const SYSTEM_WORDS = [
 export const SYSTEM_SENTENCE = 'Terjadi kendala pada sistem. Silakan coba lagi.';
 export const NETWORK_SENTENCE = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.';
 export const TIMEOUT_SENTENCE = 'Permintaan melebihi batas waktu. Silakan coba lagi.';
+/** What an action or a request list says when its call timed out (the backend may still have it). */
+export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan Anda';
 export const EMPTY_VALIDATION = 'Data tidak valid';
 
 const FIELD_PREFIX = /^the +([A-Za-z0-9_][A-Za-z0-9_ .]*)$/i;

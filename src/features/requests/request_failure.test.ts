@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, ApiFormatException, ApiTimeoutException, ApiTransportException } from '../../data/api/api_client';
 import { ErrorTranslator } from '../../core/utils/error_translator';
-import { actionFailureText, loadFailureText, TIMEOUT_TEXT } from './request_failure';
+import { actionFailureText, loadFailureText } from './request_failure';
+import { TIMEOUT_TEXT } from '../../core/utils/error_translator';
 
 describe('failure wording', () => {
   const refusal = new ApiException(422, 'Tujuan wajib diisi');

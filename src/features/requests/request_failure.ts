@@ -1,7 +1,5 @@
 import { ApiException, ApiTimeoutException } from '../../data/api/api_client';
-import { ErrorTranslator } from '../../core/utils/error_translator';
-
-export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan Anda';
+import { ErrorTranslator, TIMEOUT_TEXT } from '../../core/utils/error_translator';
 
 /** The wording of a failed load: the time-out text, else the translated failure. */
 export function loadFailureText(error: unknown): string {

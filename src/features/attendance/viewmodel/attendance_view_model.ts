@@ -12,7 +12,7 @@ import { isJsonMap, type JsonMap } from '../../../data/models/json_readers';
 import type { UserModel } from '../../../data/models/user_model';
 import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import { appPreferences, type PreferencesStore } from '../../../platform/preferences';
-import { ErrorTranslator } from '../../../core/utils/error_translator';
+import { ErrorTranslator, TIMEOUT_TEXT } from '../../../core/utils/error_translator';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
@@ -66,7 +66,6 @@ const STALE_MS = 300_000;
 const SPPD_PAGES = 5;
 const SPPD_PAGE_SIZE = 100;
 
-export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan Anda';
 export const TODAY_FAILED_TEXT = 'Gagal memuat data absensi hari ini';
 export const HISTORY_FAILED_TEXT = 'Gagal memuat riwayat absensi';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import { CorrectionModel } from '../../../data/models/correction_model';
 import { CorrectionRepository, type CorrectionSubmitParams } from '../../../data/repositories/repository_interfaces';
-import { TIMEOUT_TEXT } from '../../requests/request_failure';
+import { TIMEOUT_TEXT } from '../../../core/utils/error_translator';
 import { CorrectionViewModel } from './correction_view_model';
 
 function rec(id: number, status = 'pending'): CorrectionModel {

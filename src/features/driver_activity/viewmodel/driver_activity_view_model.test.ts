@@ -3,7 +3,7 @@ import { ApiException, ApiTimeoutException } from '../../../data/api/api_client'
 import { DriverActivityModel } from '../../../data/models/driver_activity_model';
 import { DriverActivityRepository, type DriverActivityCreateParams } from '../../../data/repositories/repository_interfaces';
 import { MemoryPreferences, type PreferencesStore } from '../../../platform/preferences';
-import { TIMEOUT_TEXT } from '../../requests/request_failure';
+import { TIMEOUT_TEXT } from '../../../core/utils/error_translator';
 import { EXPIRY_OVERRIDES_KEY } from './driver_activity_rules';
 import { DriverActivityViewModel, type CreateActivityParams } from './driver_activity_view_model';
 

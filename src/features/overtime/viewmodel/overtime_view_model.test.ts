@@ -7,7 +7,7 @@ import {
   type OvertimeSubmitParams,
   type VerificationResult,
 } from '../../../data/repositories/repository_interfaces';
-import { TIMEOUT_TEXT } from '../../requests/request_failure';
+import { TIMEOUT_TEXT } from '../../../core/utils/error_translator';
 import { LIST_FAILED_TEXT, OvertimeViewModel } from './overtime_view_model';
 
 function ot(id: number, status = 'pending'): OvertimeModel {

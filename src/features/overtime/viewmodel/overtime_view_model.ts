@@ -6,7 +6,8 @@ import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { DetailSelection, DetailStates, type DetailState } from '../../requests/detail_tracking';
 import { FiledRecords } from '../../requests/filed_records';
-import { actionFailureText, TIMEOUT_TEXT } from '../../requests/request_failure';
+import { actionFailureText } from '../../requests/request_failure';
+import { TIMEOUT_TEXT } from '../../../core/utils/error_translator';
 
 export const LIST_FAILED_TEXT = 'Gagal memuat data lembur';
 

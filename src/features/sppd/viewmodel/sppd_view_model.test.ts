@@ -3,7 +3,7 @@ import { ApiException, ApiTimeoutException, ApiTransportException } from '../../
 import { SppdModel } from '../../../data/models/sppd_model';
 import { SppdRepository, StoredButNotReloadedException, type SppdCreateParams, type VerificationResult } from '../../../data/repositories/repository_interfaces';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
-import { TIMEOUT_TEXT } from '../../requests/request_failure';
+import { TIMEOUT_TEXT } from '../../../core/utils/error_translator';
 import { SppdViewModel } from './sppd_view_model';
 
 function sppd(id: number, status = 'draft', extra: Record<string, unknown> = {}): SppdModel {
