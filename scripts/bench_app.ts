@@ -97,8 +97,14 @@ async function control(url: string, path: string, body?: unknown): Promise<unkno
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Main-thread task time per second over `seconds`, from Chromium's own counters. */
+/**
+ * Main-thread task time per second over `seconds`, from Chromium's own counters. The garbage of
+ * the screens visited before is collected first: its collection would otherwise land in the
+ * window and be counted as this screen's idle work.
+ */
 async function mainThreadPerSecond(cdp: CDPSession, page: Page, seconds = 5): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(1000);
   await cdp.send('Performance.enable');
   const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -205,12 +211,22 @@ export async function benchApp(url: string, executablePath: string): Promise<Fig
     // that stands for it while its data loads. When its whole content (the history's calendar,
     // the profile's data) is painted is printed beside it.
     const content: Record<string, string> = { Riwayat: '.MuiDateCalendar-root', Profil: '[data-testid="profile-name"]' };
-    for (const [tab, heading] of tabs) {
-      const shown = heading ? { heading, skeleton: true } : { selector: '[data-testid="live-clock"]' };
-      const ms = await clickAndTimeText(page, { button: tab, exact: true }, shown, content[tab]);
-      if (content[tab]) console.log(`  tab "${tab}": whole content painted after ${Math.round(ms.content ?? 0)} ms`);
-      figures.push({ name: `tab switch to "${tab}", 4× CPU`, value: ms.shown, unit: 'ms', target: 200 });
-      await page.waitForTimeout(800);
+    // Three rounds; each tab's figure is its median.
+    const switches = new Map<string, number[]>();
+    const contentTimes = new Map<string, number[]>();
+    for (let round = 0; round < 3; round++) {
+      for (const [tab, heading] of tabs) {
+        const shown = heading ? { heading, skeleton: true } : { selector: '[data-testid="live-clock"]' };
+        const ms = await clickAndTimeText(page, { button: tab, exact: true }, shown, content[tab]);
+        switches.set(tab, [...(switches.get(tab) ?? []), ms.shown]);
+        if (ms.content !== undefined) contentTimes.set(tab, [...(contentTimes.get(tab) ?? []), ms.content]);
+        await page.waitForTimeout(800);
+      }
+    }
+    for (const [tab] of tabs) {
+      const times = switches.get(tab) ?? [];
+      console.log(`  tab "${tab}": shown after ${times.map(Math.round).join(', ')} ms${contentTimes.has(tab) ? `; whole content painted after ${(contentTimes.get(tab) ?? []).map(Math.round).join(', ')} ms` : ''}`);
+      figures.push({ name: `tab switch to "${tab}", 4× CPU (median of 3)`, value: median(times), unit: 'ms', target: 200 });
     }
 
     // The check-in screen.
@@ -238,8 +254,7 @@ export async function benchApp(url: string, executablePath: string): Promise<Fig
     await page.getByTestId('notification-card').first().waitFor();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.waitForTimeout(1000);
-    figures.push({ name: '500 notifications: first cards drawn, 4× CPU', value: (await clickAndTimeText(page, { button: 'Notifikasi' }, { selector: '[data-testid="notification-card"]' })).shown, unit: 'ms', target: 300 });
-    await page.waitForTimeout(500);
+    figures.push({ name: '500 notifications: first cards drawn, 4× CPU (median of 5)', value: await firstCards(page, 'Notifikasi', '[data-testid="notification-card"]'), unit: 'ms', target: 300 });
     figures.push({ name: '500 notifications: cards in the page', value: await page.getByTestId('notification-card').count(), unit: 'cards', target: 60 });
     figures.push({ name: '500 notifications: longest task while scrolling', value: await scrollLongestTask(page, '[data-testid="pull-to-refresh"]:has([data-testid="notification-list"])'), unit: 'ms', target: 50 });
     await page.getByRole('button', { name: 'Kembali' }).click();
@@ -267,8 +282,7 @@ export async function benchApp(url: string, executablePath: string): Promise<Fig
     await page.getByTestId('overtime-card').first().waitFor();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.waitForTimeout(1000);
-    figures.push({ name: '500 overtime requests: first cards drawn, 4× CPU', value: (await clickAndTimeText(page, { button: 'Pengajuan Lembur' }, { selector: '[data-testid="overtime-card"]' })).shown, unit: 'ms', target: 300 });
-    await page.waitForTimeout(500);
+    figures.push({ name: '500 overtime requests: first cards drawn, 4× CPU (median of 5)', value: await firstCards(page, 'Pengajuan Lembur', '[data-testid="overtime-card"]'), unit: 'ms', target: 300 });
     figures.push({ name: '500 overtime requests: cards in the page', value: await page.getByTestId('overtime-card').count(), unit: 'cards', target: 60 });
     figures.push({ name: '500 overtime requests: longest task while scrolling', value: await scrollLongestTask(page, '[data-testid="pull-to-refresh"]:has([data-testid="overtime-card"])'), unit: 'ms', target: 50 });
     await context.close();
@@ -278,6 +292,24 @@ export async function benchApp(url: string, executablePath: string): Promise<Fig
     await control(url, '/__standin/clock', { now: null }).catch(() => undefined);
   }
   return figures;
+}
+
+/**
+ * Opens a list five times from the button labelled `button` (its code already loaded), each
+ * time timed to its first cards painted, going back between; the median, with the list left open.
+ */
+async function firstCards(page: Page, button: string, card: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    if (i > 0) {
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.waitForTimeout(1000);
+    }
+    times.push((await clickAndTimeText(page, { button }, { selector: card })).shown);
+    await page.waitForTimeout(500);
+  }
+  console.log(`  ${button}: first cards after ${times.map(Math.round).join(', ')} ms`);
+  return median(times);
 }
 
 /**

@@ -26,7 +26,7 @@ async function trace(cdp: CDPSession, ms: number): Promise<TraceEvent[]> {
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute${process.env.BENCH_STYLE === '1' ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
     transferMode: 'ReportEvents',
   });
   await new Promise((r) => setTimeout(r, ms));
@@ -59,6 +59,24 @@ async function printProfile(cdp: CDPSession): Promise<void> {
       chains.set(chain.join(' < '), (chains.get(chain.join(' < ')) ?? 0) + ms);
     }
     for (const [c, ms] of [...chains].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`${ms.toFixed(1).padStart(8)}  < ${c}`);
+  }
+  // Time per function including what it calls (each sample counted once per function).
+  if (process.env.BENCH_INCLUSIVE === '1') {
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes as Array<{ id: number; children?: number[] }>) for (const c of n.children ?? []) parent.set(c, n.id);
+    const total = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+      const keys = new Set<string>();
+      for (let p: number | undefined = id; p !== undefined; p = parent.get(p)) {
+        const f = byId.get(p)!.callFrame;
+        if (!f.url) continue;
+        keys.add(`${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`);
+      }
+      for (const k of keys) total.set(k, (total.get(k) ?? 0) + ms);
+    });
+    console.log('== inclusive time (ms)');
+    for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
   }
   console.log('== self time (ms)');
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
@@ -138,6 +156,85 @@ try {
     }
     await printProfile(cdp);
   }
+  if (SCREEN === 'overtime') {
+    // Where the time goes between the list's button and its first cards: a profile and a trace.
+    const rows = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, tanggal: new Date(Date.parse(NOW) - i * 86_400_000).toISOString().slice(0, 10), jam_mulai: '17:00', jam_selesai: '19:30', status: ['pending', 'approved', 'rejected'][i % 3], tujuan_kegiatan: i % 2 ? 'Menyelesaikan laporan bulanan bersama tim keuangan' : 'Rapat' }));
+    await fetch(`${standin.url}/__standin/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/api/lembur', status: 200, body: { success: true, data: rows } }) });
+    await page.getByRole('button', { name: 'Pengajuan', exact: true }).click();
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: /Pengajuan Lembur/ }).click();
+      await page.getByTestId('overtime-card').first().waitFor();
+      await page.waitForTimeout(800);
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.waitForTimeout(1200);
+    }
+    const timeOpen = () => page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const start = performance.now();
+          [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => (b.textContent ?? '').trim().startsWith('Pengajuan Lembur') && !b.closest('[inert]'))!.click();
+          const out: string[] = [];
+          const seen = new Set<string>();
+          const frame = () => {
+            const at = Math.round(performance.now() - start);
+            for (const [name, sel] of [['route', '[data-testid="pull-to-refresh"], [aria-label="Memuat"]'], ['skeleton', '[aria-label="Memuat"]'], ['card', '[data-testid="overtime-card"]']]) {
+              if (!seen.has(name) && [...document.querySelectorAll(sel)].some((e) => !e.closest('[inert]'))) {
+                seen.add(name);
+                out.push(`${name} ${at}`);
+              }
+            }
+            if (seen.has('card') || at > 5000) resolve(out.join(', '));
+            else requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
+    for (let i = 0; i < Number(process.env.BENCH_RUNS ?? 5); i++) {
+      console.log(`overtime list: ${await timeOpen()}`);
+      await page.waitForTimeout(800);
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.waitForTimeout(1200);
+    }
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    let tracing: Promise<TraceEvent[]>;
+    if (process.env.BENCH_SCROLL === '1') {
+      // The fling through the list instead of its opening.
+      await timeOpen();
+      await page.waitForTimeout(1500);
+      await cdp.send('Profiler.start');
+      tracing = trace(cdp, 6000);
+      const longest = await page.evaluate(async () => {
+        const el = document.querySelector<HTMLElement>('[data-testid="pull-to-refresh"]:has([data-testid="overtime-card"])')!;
+        let worst = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) worst = Math.max(worst, e.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const end = el.scrollHeight - el.clientHeight;
+        for (let y = 0; y < end; y += 100) {
+          el.scrollTop = y;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        observer.disconnect();
+        return worst;
+      });
+      console.log(`overtime scroll: longest task ${longest.toFixed(0)} ms`);
+    } else {
+      await cdp.send('Profiler.start');
+      tracing = trace(cdp, 2500);
+      console.log(`overtime list, profiled: ${await timeOpen()}`);
+    }
+    await printProfile(cdp);
+    const evs = (await tracing).filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
+    const tasks = evs.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > Number(process.env.BENCH_TASK_MS ?? 8) * 1000);
+    const t0 = tasks[0]?.ts ?? 0;
+    for (const t of tasks.slice(0, 25)) {
+      const parts = new Map<string, number>();
+      for (const e of evs) if (e.tid === t.tid && e.ts > t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask') parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      console.log(`+${((t.ts - t0) / 1000).toFixed(0).padStart(5)} task ${((t.dur ?? 0) / 1000).toFixed(1)} ms (tid ${t.tid}): ${[...parts].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+    }
+  }
   if (SCREEN === 'checkin') await page.getByRole('button', { name: 'Absen', exact: true }).click();
   if (SCREEN === 'riwayat') await page.getByRole('button', { name: 'Riwayat', exact: true }).click();
   if (SCREEN === 'profil') await page.getByRole('button', { name: 'Profil', exact: true }).click();
@@ -186,6 +283,14 @@ try {
     if (e.name === 'FunctionCall' && d) {
       const key = `${d.functionName || '(anonymous)'} ${d.url?.split('/').pop() ?? ''}:${d.lineNumber ?? ''}`;
       byFunction.set(key, (byFunction.get(key) ?? 0) + e.dur / 1000);
+    }
+  }
+  // Style recalculations: how many elements each touched, and what asked for it.
+  if (process.env.BENCH_STYLE === '1') {
+    for (const e of events) {
+      if (e.tid !== mainTid) continue;
+      if (e.name === 'UpdateLayoutTree' && e.ph === 'X') console.log(`style recalc ${((e.dur ?? 0) / 1000).toFixed(1)} ms, ${JSON.stringify((e.args as { elementCount?: number } | undefined)?.elementCount ?? e.args)}`);
+      if (e.name.startsWith('StyleRecalcInvalidationTracking') || e.name.startsWith('StyleInvalidatorInvalidationTracking') || e.name === 'ScheduleStyleInvalidationTracking') console.log(`  ${e.name} ${JSON.stringify(e.args).slice(0, 300)}`);
     }
   }
   const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 30);

@@ -69,14 +69,23 @@ export function ymd(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+// Long lists format the same few hundred dates again on every card mounted during a fling, and
+// date-fns reads its pattern anew on each call: the answers are kept, up to a bound.
+const FORMATTED_LIMIT = 2000;
+const formattedDates = new Map<string, string>();
+
 export class DateHelper {
   private constructor() {}
 
   static formatDate(text: string | null | undefined): string {
     if (text === null || text === undefined || text === '') return PLACEHOLDER;
+    const known = formattedDates.get(text);
+    if (known !== undefined) return known;
     const date = parseBackendDate(text);
-    if (!date) return text;
-    return format(date, 'd MMMM yyyy', { locale: idLocale });
+    const formatted = date ? format(date, 'd MMMM yyyy', { locale: idLocale }) : text;
+    if (formattedDates.size >= FORMATTED_LIMIT) formattedDates.clear();
+    formattedDates.set(text, formatted);
+    return formatted;
   }
 
   static formatDateTime(text: string | null | undefined): string {

@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import './app_card.css';
 
@@ -7,7 +6,11 @@ export interface AppCardProps {
   onTap?: () => void;
 }
 
-/** Tappable white card; without `onTap` it does not react to taps. */
+/**
+ * Tappable white card; without `onTap` it does not react to taps. The tap area is a plain button
+ * with a pressed tint in CSS: lists mount a card every frame or two while flung, and a ripple
+ * button's own styles and handlers cost more than the card itself.
+ */
 export function AppCard({ children, onTap }: AppCardProps): ReactNode {
   if (!onTap) {
     return (
@@ -18,9 +21,9 @@ export function AppCard({ children, onTap }: AppCardProps): ReactNode {
   }
   return (
     <div className="app-card">
-      <ButtonBase onClick={onTap} className="app-card-tap">
+      <button type="button" onClick={onTap} className="app-card-tap">
         {children}
-      </ButtonBase>
+      </button>
     </div>
   );
 }

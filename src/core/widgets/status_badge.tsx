@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppTextStyles } from '../theme/app_text_styles';
+import './status_badge.css';
 
 export interface StatusBadgeProps {
   label: string;
@@ -7,21 +7,10 @@ export interface StatusBadgeProps {
   textColor: string;
 }
 
-/** A coloured pill label. */
+/** A coloured pill label; its shape stands in a class, only the colours per badge. */
 export function StatusBadge({ label, backgroundColor, textColor }: StatusBadgeProps): ReactNode {
   return (
-    <span
-      style={{
-        display: 'inline-block',
-        padding: '4px 12px',
-        borderRadius: 20,
-        backgroundColor,
-        ...AppTextStyles.caption,
-        color: textColor,
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className="status-badge" style={{ backgroundColor, color: textColor }}>
       {label}
     </span>
   );

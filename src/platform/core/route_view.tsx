@@ -63,7 +63,7 @@ export function RouteStackView({ navigator = appNavigator }: { navigator?: AppNa
           <div
             key={entry.id}
             className={i > 0 ? 'route route-enter' : 'route'}
-            style={{ visibility: isTop ? 'visible' : 'hidden' }}
+            style={isTop ? { visibility: 'visible' } : { visibility: 'hidden', contentVisibility: 'hidden' }}
             aria-hidden={!isTop}
             inert={!isTop}
           >
