@@ -98,7 +98,7 @@ async function gzipFront(target: string): Promise<{ url: string; close(): Promis
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 console.log('== production build');
-execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'warn'], { stdio: 'inherit' });
+if (process.env.BENCH_NO_BUILD !== '1') execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'warn'], { stdio: 'inherit' });
 
 const visit = firstVisit(DIST);
 console.log('== first visit ("/" → splash → login)');

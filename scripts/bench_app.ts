@@ -43,11 +43,14 @@ function countScripts(cdp: CDPSession): () => number {
   return () => bytes;
 }
 
-/** Records when the login form is first drawn (ms after navigation start), checked every frame. */
+/**
+ * Tells, on the console, when the login form is first drawn (ms after navigation start),
+ * checked every frame. The console is read from outside, so nothing of the test tool runs in the
+ * page while it loads (its injected scripts would take main-thread time from the first paint).
+ */
 const LOGIN_WATCH = () => {
-  const w = window as unknown as { __loginShownAt?: number };
   const frame = () => {
-    if (document.querySelector('input[aria-label="Username"]')) w.__loginShownAt = performance.now();
+    if (document.querySelector('input[aria-label="Username"]')) console.debug(`bench: login shown ${performance.now()}`);
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -148,9 +151,9 @@ async function loginTimes(browser: Browser, url: string, runs: number): Promise<
     await page.addInitScript(LOGIN_WATCH);
     const cdp = await throttle(page, true);
     const scripts = countScripts(cdp);
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench: login shown '), timeout: 30_000 });
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __loginShownAt?: number }).__loginShownAt !== undefined, undefined, { timeout: 30_000 });
-    times.push(await page.evaluate(() => (window as unknown as { __loginShownAt: number }).__loginShownAt));
+    times.push(Number((await shown).text().slice('bench: login shown '.length)));
     // Whatever is still arriving for the login screen counts to the first visit.
     await page.waitForLoadState('networkidle');
     firstVisitKb = scripts() / 1024;

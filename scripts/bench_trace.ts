@@ -202,8 +202,14 @@ try {
       // The fling through the list instead of its opening.
       await timeOpen();
       await page.waitForTimeout(1500);
-      await cdp.send('Profiler.start');
-      tracing = trace(cdp, 6000);
+      // BENCH_PROFILE=0 scrolls without the profiler and the trace, which slow the page down.
+      if (process.env.BENCH_PROFILE !== '0') {
+        await cdp.send('Profiler.start');
+        tracing = trace(cdp, 6000);
+      } else tracing = Promise.resolve([]);
+      await cdp.send('Performance.enable');
+      const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+      const before = await taskTime();
       const longest = await page.evaluate(async () => {
         const el = document.querySelector<HTMLElement>('[data-testid="pull-to-refresh"]:has([data-testid="overtime-card"])')!;
         let worst = 0;
@@ -219,7 +225,8 @@ try {
         observer.disconnect();
         return worst;
       });
-      console.log(`overtime scroll: longest task ${longest.toFixed(0)} ms`);
+      const spent = ((await taskTime()) - before) * 1000;
+      console.log(`overtime scroll: longest task ${longest.toFixed(0)} ms, main thread ${spent.toFixed(0)} ms in all`);
     } else {
       await cdp.send('Profiler.start');
       tracing = trace(cdp, 2500);

@@ -159,6 +159,8 @@ test.describe('login', () => {
   test('a 401 on a later call returns to a fresh login screen', async ({ page, standin }) => {
     await login(page, DEMO.employee);
     await expectSignedIn(page);
+    // The home screen's own start-up loads are answered first, so the 401 meets the history's.
+    await page.waitForLoadState('networkidle');
     await standin.override({ method: 'GET', path: '/api/*', status: 401, body: { message: 'Unauthenticated.' } });
     // The history tab loads the month again: its answer is a 401.
     await page.getByRole('button', { name: 'Riwayat' }).click();

@@ -108,7 +108,7 @@ export class AppPages {
     // 1
     { path: '/', page: () => page(SplashScreen, {}, <SplashView />), binding: AuthBinding },
     // 2
-    { path: '/login', page: () => page(LoginScreen, {}), binding: AuthBinding },
+    { path: '/login', page: () => page(LoginScreen, {}), binding: AuthBinding, preload: () => LoginScreen.preload() },
     // 3
     { path: '/home', page: () => page(HomeScreen, {}), binding: HomeBinding },
     // 4

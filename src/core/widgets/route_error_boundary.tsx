@@ -6,16 +6,6 @@ import { AppTextStyles } from '../theme/app_text_styles';
 export const ROUTE_LOAD_FAILED = 'Halaman tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 export const ROUTE_RENDER_FAILED = 'Terjadi kesalahan saat menampilkan halaman ini.';
 
-let retryRound = 0;
-
-/**
- * Bumped by every "Coba Lagi" and every newly opened route: a screen whose code failed to load
- * loads it again then, and only then.
- */
-export function screenRetryRound(): number {
-  return retryRound;
-}
-
 interface Props {
   children: ReactNode;
   /** Reloads the page for a chunk of an older release; answers whether it does. */
@@ -34,11 +24,6 @@ interface State {
 export class RouteErrorBoundary extends Component<Props, State> {
   override state: State = { error: null, reloading: false };
 
-  constructor(props: Props) {
-    super(props);
-    retryRound++;
-  }
-
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('unknown') };
   }
@@ -49,8 +34,8 @@ export class RouteErrorBoundary extends Component<Props, State> {
     if (reload()) this.setState({ reloading: true });
   }
 
+  // The screen is drawn anew, so a screen whose code failed to load loads it again.
   private readonly _retry = (): void => {
-    retryRound++;
     this.setState({ error: null, reloading: false });
   };
 

@@ -23,6 +23,8 @@ export interface RouteDef {
   path: string;
   page: (route: RouteInfo) => ReactNode;
   binding?: Binding;
+  /** Loads the page's code ahead of its first visit. */
+  preload?: () => Promise<unknown>;
 }
 
 export interface StackEntry extends RouteInfo {
@@ -200,6 +202,11 @@ export class AppNavigator extends ChangeNotifier {
       this._overlays.splice(i, 1);
       this._syncHistory();
     };
+  }
+
+  /** Loads the code of the page at `path` ahead of its visit, when its route offers that. */
+  async preload(path: string): Promise<void> {
+    await matchRoute(this._pages, path)?.def.preload?.();
   }
 
   /** Forgets every route (tests only). */

@@ -33,7 +33,7 @@ type VersionAnswer = { latest: string | null } | { failure: unknown };
 export async function checkAuthAndNavigate(
   shown: () => boolean,
   showUpdateDialog: (version: string) => Promise<void>,
-  preload: () => Promise<unknown> = () => import('./login_screen'),
+  preload: () => Promise<unknown> = () => appNavigator.preload('/login'),
 ): Promise<void> {
   const wait = Math.max(0, SPLASH_WAIT_MS - splashShownFor());
   const answer: Promise<VersionAnswer> = AppVersionService.fetchLatestVersion().then(
