@@ -160,7 +160,14 @@ test.describe('login', () => {
     await login(page, DEMO.employee);
     await expectSignedIn(page);
     // The home screen's own start-up loads are answered first, so the 401 meets the history's.
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByTestId('status-pill')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const before = (await standin.requests()).length;
+        await page.waitForTimeout(700);
+        return (await standin.requests()).length === before;
+      })
+      .toBe(true);
     await standin.override({ method: 'GET', path: '/api/*', status: 401, body: { message: 'Unauthenticated.' } });
     // The history tab loads the month again: its answer is a 401.
     await page.getByRole('button', { name: 'Riwayat' }).click();
