@@ -253,6 +253,29 @@ try {
     await page.getByRole('button', { name: /^Notifikasi/ }).last().click();
     await page.getByTestId('notification-card').first().waitFor();
     await page.waitForTimeout(1500);
+    if (process.env.BENCH_REMOVE === '1') {
+      // What removing a drawn card costs, against adding it: 200 copies of a row, in the list.
+      const t = await page.evaluate(() => {
+        const row = document.querySelector<HTMLElement>('.vlist-row:has([data-testid="notification-card"])')!;
+        const parent = row.parentElement!;
+        const copies = Array.from({ length: 200 }, () => row.cloneNode(true) as HTMLElement);
+        let t0 = performance.now();
+        for (const c of copies) parent.appendChild(c);
+        const add = performance.now() - t0;
+        void parent.offsetHeight;
+        t0 = performance.now();
+        for (const c of copies) c.remove();
+        const remove = performance.now() - t0;
+        void parent.offsetHeight;
+        const plain = Array.from({ length: 200 }, () => document.createElement('div'));
+        for (const c of plain) parent.appendChild(c);
+        void parent.offsetHeight;
+        t0 = performance.now();
+        for (const c of plain) c.remove();
+        return `add ${add.toFixed(1)} ms, remove ${remove.toFixed(1)} ms, remove 200 empty divs ${(performance.now() - t0).toFixed(1)} ms`;
+      });
+      console.log(t);
+    }
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
