@@ -13,8 +13,9 @@
  * `estimateSize` only places rows not drawn yet. Section or day headers are rows like any other;
  * `withSectionHeaders` flattens groups into header and item rows. Keys must be stable across reloads
  * so that measured heights and the scroll position survive them. A route lower in the stack stays
- * mounted and laid out while hidden, so its scroll position is still there when it is shown again;
- * keep the list mounted while it reloads (no skeleton over an already shown list).
+ * mounted while hidden (its rendering skipped, its boxes and scroll offset kept), so its scroll
+ * position is still there when it is shown again; keep the list mounted while it reloads (no
+ * skeleton over an already shown list).
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
