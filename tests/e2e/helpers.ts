@@ -18,10 +18,36 @@ export async function moveClocks(page: Page, standin: Standin, wall: string): Pr
   await page.clock.setFixedTime(new Date(iso));
 }
 
-/** Signs the demo employee in and waits for the home screen's status. */
+/**
+ * Follows the page's backend calls from now on; the returned wait ends once none is in flight
+ * and none has started for `quietMs`. A test that overrides an answer after it cannot have the
+ * override taken by a load the screen started before.
+ */
+export function backendCalls(page: Page, quietMs = 400): () => Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const isBackend = (url: string) => new URL(url).pathname.startsWith('/api/');
+  page.on('request', (r) => {
+    if (!isBackend(r.url())) return;
+    inFlight++;
+    lastChange = Date.now();
+  });
+  const done = (r: { url(): string }) => {
+    if (!isBackend(r.url())) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => expect.poll(() => inFlight === 0 && Date.now() - lastChange >= quietMs, { intervals: [100] }).toBe(true);
+}
+
+/** Signs the demo employee in and waits for the home screen's status and its start-up loads. */
 export async function openHome(page: Page): Promise<void> {
+  const settled = backendCalls(page);
   await login(page);
   await expect(page.getByTestId('status-pill')).toBeVisible();
+  await settled();
 }
 
 /** The requests the stand-in recorded with this method, on this path (or paths matching it). */

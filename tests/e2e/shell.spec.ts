@@ -1,5 +1,6 @@
 import { DEMO, expect, login, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { openHome } from './helpers';
 
 const LOGIN_FAILED = 'Login gagal. Periksa username dan password Anda.';
 
@@ -157,17 +158,9 @@ test.describe('login', () => {
   });
 
   test('a 401 on a later call returns to a fresh login screen', async ({ page, standin }) => {
-    await login(page, DEMO.employee);
-    await expectSignedIn(page);
     // The home screen's own start-up loads are answered first, so the 401 meets the history's.
-    await expect(page.getByTestId('status-pill')).toBeVisible();
-    await expect
-      .poll(async () => {
-        const before = (await standin.requests()).length;
-        await page.waitForTimeout(700);
-        return (await standin.requests()).length === before;
-      })
-      .toBe(true);
+    await openHome(page);
+    await expectSignedIn(page);
     await standin.override({ method: 'GET', path: '/api/*', status: 401, body: { message: 'Unauthenticated.' } });
     // The history tab loads the month again: its answer is a 401.
     await page.getByRole('button', { name: 'Riwayat' }).click();
