@@ -98,6 +98,30 @@ async function control(url: string, path: string, body?: unknown): Promise<unkno
   return res.headers.get('content-type')?.includes('json') ? res.json() : null;
 }
 
+/** 500 notifications as the backend sends them: four kinds, a third unread, short and long texts, five days. */
+export function benchNotifications(now: string): unknown[] {
+  return Array.from({ length: 500 }, (_, i) => ({
+    id: i + 1,
+    judul: `Bench ${i + 1}`,
+    pesan: i % 4 === 0 ? 'Pesan panjang yang memenuhi dua baris kartu supaya tinggi kartu berbeda' : 'Pesan singkat',
+    tipe: ['approval', 'lembur', 'sppd', 'lain'][i % 4],
+    is_read: i % 3 !== 0,
+    created_at: new Date(Date.parse(now) - Math.floor(i / 100) * 86_400_000 - i * 60_000).toISOString(),
+  }));
+}
+
+/** 500 overtime requests, one a day back from `now`, of the three states, with short and long purposes. */
+export function benchOvertime(now: string): unknown[] {
+  return Array.from({ length: 500 }, (_, i) => ({
+    id: i + 1,
+    tanggal: new Date(Date.parse(now) - i * 86_400_000).toISOString().slice(0, 10),
+    jam_mulai: '17:00',
+    jam_selesai: '19:30',
+    status: ['pending', 'approved', 'rejected'][i % 3],
+    tujuan_kegiatan: i % 2 ? 'Menyelesaikan laporan bulanan bersama tim keuangan' : 'Rapat',
+  }));
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
@@ -127,6 +151,11 @@ async function mainThreadPerSecond(cdp: CDPSession, page: Page, seconds = 5): Pr
 async function scrollLongestTask(cdp: CDPSession, page: Page, area: string): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(500);
+  return fling(page, area);
+}
+
+/** Scrolls `area` to its end, 100 px a frame; the longest task seen meanwhile (ms). */
+export function fling(page: Page, area: string): Promise<number> {
   return page.evaluate(async (area) => {
     const el = document.querySelector<HTMLElement>(area);
     if (!el) throw new Error(`no ${area}`);
@@ -248,15 +277,7 @@ export async function benchApp(url: string, executablePath: string): Promise<Fig
     await page.waitForTimeout(1000);
 
     // 500 notifications: the chunk loaded once, then the list opened again and timed.
-    const note = (i: number) => ({
-      id: i + 1,
-      judul: `Bench ${i + 1}`,
-      pesan: i % 4 === 0 ? 'Pesan panjang yang memenuhi dua baris kartu supaya tinggi kartu berbeda' : 'Pesan singkat',
-      tipe: ['approval', 'lembur', 'sppd', 'lain'][i % 4],
-      is_read: i % 3 !== 0,
-      created_at: new Date(Date.parse(NOW) - Math.floor(i / 100) * 86_400_000 - i * 60_000).toISOString(),
-    });
-    await control(url, '/__standin/override', { method: 'GET', path: '/api/notifikasi', status: 200, body: { success: true, data: Array.from({ length: 500 }, (_, i) => note(i)), meta: { unread_total: 167 } } });
+    await control(url, '/__standin/override', { method: 'GET', path: '/api/notifikasi', status: 200, body: { success: true, data: benchNotifications(NOW), meta: { unread_total: 167 } } });
     await page.getByRole('button', { name: 'Profil', exact: true }).click();
     const bell = page.getByRole('button', { name: /^Notifikasi/ }).last();
     await bell.click();
@@ -276,14 +297,7 @@ export async function benchApp(url: string, executablePath: string): Promise<Fig
       status: 200,
       body: {
         success: true,
-        data: Array.from({ length: 500 }, (_, i) => ({
-          id: i + 1,
-          tanggal: new Date(Date.parse(NOW) - i * 86_400_000).toISOString().slice(0, 10),
-          jam_mulai: '17:00',
-          jam_selesai: '19:30',
-          status: ['pending', 'approved', 'rejected'][i % 3],
-          tujuan_kegiatan: i % 2 ? 'Menyelesaikan laporan bulanan bersama tim keuangan' : 'Rapat',
-        })),
+        data: benchOvertime(NOW),
       },
     });
     await page.getByRole('button', { name: 'Pengajuan', exact: true }).click();

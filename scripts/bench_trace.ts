@@ -1,11 +1,16 @@
 /**
  * `npx tsx scripts/bench_trace.ts [screen]`: what the main thread does while a screen sits idle
- * (screen: home, checkin, notifications, riwayat, profil), at 4× CPU, from a Chromium trace:
- * the time per event kind and per script function over 5 s. BENCH_DIST names the build folder.
- * For finding what ticks; the figures with targets come from `npm run bench`.
+ * (screen: home, checkin, riwayat, profil, tour), at 4× CPU, from a Chromium trace: the time per
+ * event kind and per script function over 5 s. "switch" profiles the history tab's switch,
+ * "notifications" the fling through 500 notifications, "overtime" the opening of 500 overtime
+ * requests (BENCH_RUNS timed opens first; BENCH_SCROLL=1: their fling instead, BENCH_PROFILE=0
+ * without profiler and trace). BENCH_INCLUSIVE=1 adds the time per function with its callees,
+ * BENCH_CALLERS names functions whose callers to show. BENCH_DIST names the build folder.
+ * For finding where the time goes; the figures with targets come from `npm run bench`.
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { startStandin } from '../standin-backend/server';
+import { benchNotifications, benchOvertime, fling } from './bench_app';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const SCREEN = process.argv[2] ?? 'checkin';
@@ -26,13 +31,26 @@ async function trace(cdp: CDPSession, ms: number): Promise<TraceEvent[]> {
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
-    categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute${process.env.BENCH_STYLE === '1' ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
     transferMode: 'ReportEvents',
   });
   await new Promise((r) => setTimeout(r, ms));
   await cdp.send('Tracing.end');
   await done;
   return events;
+}
+
+/** The main-thread tasks over `overMs` of a trace, each with what it spent its time on. */
+function printTasks(events: TraceEvent[], overMs: number, order: 'time' | 'longest', limit: number): void {
+  const evs = events.filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const tasks = evs.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > overMs * 1000);
+  const t0 = tasks[0]?.ts ?? 0;
+  if (order === 'longest') tasks.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+  for (const t of tasks.slice(0, limit)) {
+    const parts = new Map<string, number>();
+    for (const e of evs) if (e.tid === t.tid && e.ts > t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask') parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log(`+${((t.ts - t0) / 1000).toFixed(0).padStart(5)} task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${[...parts].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+  }
 }
 
 async function printProfile(cdp: CDPSession): Promise<void> {
@@ -158,8 +176,7 @@ try {
   }
   if (SCREEN === 'overtime') {
     // Where the time goes between the list's button and its first cards: a profile and a trace.
-    const rows = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, tanggal: new Date(Date.parse(NOW) - i * 86_400_000).toISOString().slice(0, 10), jam_mulai: '17:00', jam_selesai: '19:30', status: ['pending', 'approved', 'rejected'][i % 3], tujuan_kegiatan: i % 2 ? 'Menyelesaikan laporan bulanan bersama tim keuangan' : 'Rapat' }));
-    await fetch(`${standin.url}/__standin/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/api/lembur', status: 200, body: { success: true, data: rows } }) });
+    await fetch(`${standin.url}/__standin/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/api/lembur', status: 200, body: { success: true, data: benchOvertime(NOW) } }) });
     await page.getByRole('button', { name: 'Pengajuan', exact: true }).click();
     for (let i = 0; i < 3; i++) {
       await page.getByRole('button', { name: /Pengajuan Lembur/ }).click();
@@ -210,21 +227,7 @@ try {
       await cdp.send('Performance.enable');
       const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
       const before = await taskTime();
-      const longest = await page.evaluate(async () => {
-        const el = document.querySelector<HTMLElement>('[data-testid="pull-to-refresh"]:has([data-testid="overtime-card"])')!;
-        let worst = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) worst = Math.max(worst, e.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const end = el.scrollHeight - el.clientHeight;
-        for (let y = 0; y < end; y += 100) {
-          el.scrollTop = y;
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        observer.disconnect();
-        return worst;
-      });
+      const longest = await fling(page, '[data-testid="pull-to-refresh"]:has([data-testid="overtime-card"])');
       const spent = ((await taskTime()) - before) * 1000;
       console.log(`overtime scroll: longest task ${longest.toFixed(0)} ms, main thread ${spent.toFixed(0)} ms in all`);
     } else {
@@ -233,70 +236,26 @@ try {
       console.log(`overtime list, profiled: ${await timeOpen()}`);
     }
     await printProfile(cdp);
-    const evs = (await tracing).filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
-    const tasks = evs.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > Number(process.env.BENCH_TASK_MS ?? 8) * 1000);
-    const t0 = tasks[0]?.ts ?? 0;
-    for (const t of tasks.slice(0, 25)) {
-      const parts = new Map<string, number>();
-      for (const e of evs) if (e.tid === t.tid && e.ts > t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask') parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-      console.log(`+${((t.ts - t0) / 1000).toFixed(0).padStart(5)} task ${((t.dur ?? 0) / 1000).toFixed(1)} ms (tid ${t.tid}): ${[...parts].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
-    }
+    printTasks(await tracing, Number(process.env.BENCH_TASK_MS ?? 8), 'time', 25);
   }
   if (SCREEN === 'checkin') await page.getByRole('button', { name: 'Absen', exact: true }).click();
   if (SCREEN === 'riwayat') await page.getByRole('button', { name: 'Riwayat', exact: true }).click();
   if (SCREEN === 'profil') await page.getByRole('button', { name: 'Profil', exact: true }).click();
   await page.waitForTimeout(5000);
   if (SCREEN === 'notifications') {
-    const note = (i: number) => ({ id: i + 1, judul: `Bench ${i + 1}`, pesan: i % 4 === 0 ? 'Pesan panjang yang memenuhi dua baris kartu supaya tinggi kartu berbeda' : 'Pesan singkat', tipe: ['approval', 'lembur', 'sppd', 'lain'][i % 4], is_read: i % 3 !== 0, created_at: new Date(Date.parse(NOW) - Math.floor(i / 100) * 86_400_000 - i * 60_000).toISOString() });
-    await fetch(`${standin.url}/__standin/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/api/notifikasi', status: 200, body: { success: true, data: Array.from({ length: 500 }, (_, i) => note(i)), meta: { unread_total: 167 } } }) });
+    await fetch(`${standin.url}/__standin/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/api/notifikasi', status: 200, body: { success: true, data: benchNotifications(NOW), meta: { unread_total: 167 } } }) });
     await page.getByRole('button', { name: 'Profil', exact: true }).click();
     await page.getByRole('button', { name: /^Notifikasi/ }).last().click();
     await page.getByTestId('notification-card').first().waitFor();
     await page.waitForTimeout(1500);
-    if (process.env.BENCH_REMOVE === '1') {
-      // What removing a drawn card costs, against adding it: 200 copies of a row, in the list.
-      const t = await page.evaluate(() => {
-        const row = document.querySelector<HTMLElement>('.vlist-row:has([data-testid="notification-card"])')!;
-        const parent = row.parentElement!;
-        const copies = Array.from({ length: 200 }, () => row.cloneNode(true) as HTMLElement);
-        let t0 = performance.now();
-        for (const c of copies) parent.appendChild(c);
-        const add = performance.now() - t0;
-        void parent.offsetHeight;
-        t0 = performance.now();
-        for (const c of copies) c.remove();
-        const remove = performance.now() - t0;
-        void parent.offsetHeight;
-        const plain = Array.from({ length: 200 }, () => document.createElement('div'));
-        for (const c of plain) parent.appendChild(c);
-        void parent.offsetHeight;
-        t0 = performance.now();
-        for (const c of plain) c.remove();
-        return `add ${add.toFixed(1)} ms, remove ${remove.toFixed(1)} ms, remove 200 empty divs ${(performance.now() - t0).toFixed(1)} ms`;
-      });
-      console.log(t);
-    }
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     const tracing = trace(cdp, 6000);
-    await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('[data-testid="pull-to-refresh"]:has([data-testid="notification-list"])')!;
-      const end = el.scrollHeight - el.clientHeight;
-      for (let y = 0; y < end; y += 100) {
-        el.scrollTop = y;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-    });
+    await fling(page, '[data-testid="pull-to-refresh"]:has([data-testid="notification-list"])');
     await printProfile(cdp);
     // The longest tasks of the fling, by what they spent their time on.
-    const evs = (await tracing).filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
-    const longest = evs.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 30_000).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5);
-    for (const t of longest) {
-      const parts = new Map<string, number>();
-      for (const e of evs) if (e.tid === t.tid && e.ts > t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask') parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-      console.log(`long task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${[...parts].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
-    }
+    printTasks(await tracing, 30, 'longest', 5);
   }
   const events = await trace(cdp, SCREEN === 'notifications' ? 10 : 5000);
   const byName = new Map<string, number>();
@@ -313,14 +272,6 @@ try {
     if (e.name === 'FunctionCall' && d) {
       const key = `${d.functionName || '(anonymous)'} ${d.url?.split('/').pop() ?? ''}:${d.lineNumber ?? ''}`;
       byFunction.set(key, (byFunction.get(key) ?? 0) + e.dur / 1000);
-    }
-  }
-  // Style recalculations: how many elements each touched, and what asked for it.
-  if (process.env.BENCH_STYLE === '1') {
-    for (const e of events) {
-      if (e.tid !== mainTid) continue;
-      if (e.name === 'UpdateLayoutTree' && e.ph === 'X') console.log(`style recalc ${((e.dur ?? 0) / 1000).toFixed(1)} ms, ${JSON.stringify((e.args as { elementCount?: number } | undefined)?.elementCount ?? e.args)}`);
-      if (e.name.startsWith('StyleRecalcInvalidationTracking') || e.name.startsWith('StyleInvalidatorInvalidationTracking') || e.name === 'ScheduleStyleInvalidationTracking') console.log(`  ${e.name} ${JSON.stringify(e.args).slice(0, 300)}`);
     }
   }
   const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 30);
