@@ -100,7 +100,8 @@ export default function OvertimeListScreen(): ReactNode {
           <VirtualList
             items={list}
             itemKey={(_item, i) => keys[i]}
-            estimateSize={() => 132}
+            // A card with a one-line purpose and no person, as drawn; taller ones are measured.
+            estimateSize={() => 125}
             renderItem={renderRow}
           />
         </div>

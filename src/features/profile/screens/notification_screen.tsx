@@ -51,8 +51,9 @@ const NotificationCard = memo(function NotificationCard({ item, onOpen }: { item
 
 type Row = SectionRow<NotificationModel>;
 const rowKey = (row: Row) => row.key;
-// A day header, and a card with two lines of text (taller ones are measured when drawn).
-const rowEstimate = (row: Row) => (row.kind === 'header' ? 36 : 104);
+// A day header, and a card whose message fits one line, as drawn: a row drawn at its estimate
+// is not placed again, and a taller card is measured when drawn.
+const rowEstimate = (row: Row) => (row.kind === 'header' ? 34 : 94);
 
 /** Day headers and cards. Ids are the backend's; a repeated or missing one (read as 0) must not merge two cards. */
 function listRows(items: readonly NotificationModel[]): Row[] {
