@@ -82,7 +82,7 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
         attention('Lokasi kantor akun koordinator belum tersedia');
         return;
       }
-      const ok = await vm.addEmployee({ afiliasiId, kantorId, namaLengkap: name, noHp: phone, password: passwordToSend(values), username });
+      const ok = await vm.addEmployee({ afiliasiId, kantorId, namaLengkap: name, noHp: phone, password: passwordToSend(values, false), username });
       if (!isOpen()) return;
       if (ok) {
         appNavigator.remove(route.id, true);
