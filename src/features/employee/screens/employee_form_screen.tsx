@@ -14,6 +14,7 @@ import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { ContactsButton } from '../../requests/form_fields';
+import { canPickContacts } from '../../../core/utils/contact_picker_helper';
 import { requestSnack, snackOf } from '../../requests/request_snack';
 import { hasErrors, passwordToSend, updateFields, validateEmployeeForm, type EmployeeFormErrors } from './employee_form_rules';
 
@@ -110,7 +111,7 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
         keyboardType="phone"
         prefixIcon={<MdPhone />}
         name="no_hp"
-        suffixIcon={<ContactsButton isShown={isShown} onPicked={(_name, picked) => setPhone(picked)} />}
+        suffixIcon={canPickContacts() ? <ContactsButton isShown={isShown} onPicked={(_name, picked) => setPhone(picked)} /> : undefined}
       />
       <AppTextField
         label={isEdit ? 'Password Baru (Opsional)' : 'Password'}
