@@ -420,6 +420,17 @@ describe('verification links', () => {
     expect(http.calls).toEqual([STEP1, STEP2, STEP3]);
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a blank record uuid falls back to the nested one', { uuid: '', verifikasi: { uuid: 'n1' } }, 'https://b.example/verifikasi/n1'],
+    ['a record uuid of blanks falls back too', { uuid: '  ', verification: { uuid: 'n2' } }, 'https://b.example/verifikasi/n2'],
+    ['a null record uuid falls back', { uuid: null, verifikasi: { uuid: 'n3' } }, 'https://b.example/verifikasi/n3'],
+    ['the record uuid comes first', { uuid: 'r1', verifikasi: { uuid: 'n4' } }, 'https://b.example/verifikasi/r1'],
+  ])('takes the first non-empty uuid: %s', async (_name, record, link) => {
+    routes({ [STEP1]: ok(record) });
+    expect(((await repo().generateVerification(7)).data as Record<string, unknown>).link).toBe(link);
+    expect(http.calls).toEqual([STEP1]);
+  });
+
   it.each([500, 401, 422])('ends at once on a %s of a first step', async (status) => {
     routes({ [STEP1]: { status, body: {} } });
     expect(((await failure(repo().generateVerification(7))) as ApiException).statusCode).toBe(status);

@@ -170,8 +170,8 @@ function normalizeVerificationResponse(answer: JsonMap, origin: string): Verific
   const waMessage = firstNonEmpty(readString(record, WA_MESSAGE_KEYS), readString(nested, WA_MESSAGE_KEYS));
 
   if (link === '') {
-    const uuid = record.uuid ?? nested?.uuid;
-    const text = asString(uuid)?.trim() ?? '';
+    // A blank uuid on the record is no uuid: the nested one may still name the page.
+    const text = firstNonEmpty(readString(record, ['uuid']), readString(nested, ['uuid']));
     if (text !== '') link = `${origin}/verifikasi/${encodeURIComponent(text)}`;
   }
   if (link === '' && waLink === '') return null;

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from '../../../core/utils/id_locale';
 import { MdSend } from 'react-icons/md';
 import { useBackClosable } from '../../../platform/core/route_view';
 import { resolveOneShotPosition, type LocationFix } from '../../../platform/location';
