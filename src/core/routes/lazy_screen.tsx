@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { locator, type Key } from '../../platform/core/locator';
+import { useRouteId } from '../../platform/core/route_view';
 
 /** A screen whose code loads on first use; `preload` starts that load ahead of it. */
 export interface LazyScreen<P> {
@@ -53,8 +54,11 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
         live = false;
       };
     }, [drawable]);
+    const routeId = useRouteId();
     if (failure) throw failure.error;
     if (!drawable) return fallback;
+    // The code may arrive while another route is on top: the view models go to this screen's route.
+    if (routeId !== undefined) locator.claim(routeId, keys);
     const Loaded = loaded!;
     return <Loaded {...props} />;
   };
