@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openHome } from './helpers';
+import { BOOT_SPLASH_PATIENCE_MS } from '../../src/features/auth/screens/boot_splash_markup';
 
 const VIEWER_CHUNK = /\/assets\/photo_preview_view-[^/]*\.js$/;
 const NOTIFICATION_DETAIL_CHUNK = /\/assets\/notification_detail_screen-[^/]*\.js$/;
@@ -107,4 +108,45 @@ test('a home tab whose code fails shows its error in the tab, keeps the bottom b
   await page.getByRole('button', { name: 'Riwayat' }).click();
   await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toBeVisible();
   consoleErrors.length = 0;
+});
+
+test.describe('the page\'s own splash', () => {
+  const ENTRY = /\/assets\/index-[^/]*\.js$/;
+  const STALLED = 'Aplikasi gagal dimuat. Periksa koneksi internet Anda.';
+
+  /** The splash's waits are CSS animations: run the page's animations twenty times as fast. */
+  async function hurryAnimations(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 20 });
+  }
+
+  test('says the app could not be loaded when its code never arrives, and loads it again on request', async ({ page }) => {
+    await unreachable(page, ENTRY);
+    await hurryAnimations(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Quorin' })).toBeVisible();
+    const note = page.getByRole('alert').filter({ hasText: STALLED });
+    await expect(note).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Memuat' })).toBeHidden();
+
+    await page.unroute(ENTRY);
+    await note.getByRole('link', { name: 'Muat Ulang' }).click();
+    await expect(page.getByLabel('Username')).toBeVisible();
+    await expect(page.getByText(STALLED)).toHaveCount(0);
+  });
+
+  test('the app\'s start ends the wait: its own splash never says so', async ({ page, standin }) => {
+    // The version answer is held, so the app's splash stays on screen past the page's patience.
+    await standin.override({ method: 'GET', path: '/api/app-version', delayMs: 3_000 });
+    await hurryAnimations(page);
+    await page.goto('/');
+    await expect.poll(() => standin.requests().then((r) => r.some((q) => q.path === '/api/app-version'))).toBe(true);
+    // Past the page's patience on the animations' clock, with the app's splash still up.
+    await page.waitForFunction((ms) => Number(document.timeline.currentTime) > ms, BOOT_SPLASH_PATIENCE_MS + 1_000);
+    await expect(page.getByLabel('Username')).toHaveCount(0);
+    await expect(page.getByText(STALLED)).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Memuat' })).toBeVisible();
+    await expect(page.getByLabel('Username')).toBeVisible();
+  });
 });
