@@ -3,12 +3,19 @@ import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { Box, Snackbar, SnackbarContent } from '@mui/material';
 import { AppTheme } from '../theme/app_theme';
+import { isChunkLoadError } from '../../platform/page_reload';
+import { HostErrorBoundary, HostErrorPanel } from '../widgets/host_error_boundary';
+
+export const MODAL_FAILED = 'Terjadi kesalahan saat menampilkan jendela ini.';
+export const MODAL_LOAD_FAILED = 'Jendela ini tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
 export type ModalRender<T> = (open: boolean, close: (result: T) => void) => ReactNode;
 
 /**
  * Sheets and dialogs opened from plain functions (photo source, verification link): each gets
  * its own themed root under <body>, removed after its closing animation. Resolves once closed.
+ * A dialog that fails to draw says so; closing that message resolves with undefined, which every
+ * caller reads as "nothing chosen" (false, null or nothing).
  */
 export function showModal<T>(render: ModalRender<T>): Promise<T> {
   return new Promise<T>((resolve) => {
@@ -39,7 +46,21 @@ function ModalFrame<T>({ render, onFinished }: { render: ModalRender<T>; onFinis
     setOpen(false);
     onFinished(result);
   };
-  return <>{render(open, close)}</>;
+  return (
+    <HostErrorBoundary
+      fallback={(retry, error) =>
+        open && (
+          <HostErrorPanel
+            message={isChunkLoadError(error) ? MODAL_LOAD_FAILED : MODAL_FAILED}
+            onRetry={isChunkLoadError(error) ? retry : undefined}
+            onClose={() => close(undefined as T)}
+          />
+        )
+      }
+    >
+      {render(open, close)}
+    </HostErrorBoundary>
+  );
 }
 
 export interface SnackOptions {

@@ -365,6 +365,18 @@ describe('ApiEmployeeRepository, ApiMasterDataRepository, ApiCoordinatorReposito
     expect((await coordinator.getSubordinateSppd()).map((s) => s.id)).toEqual([1]);
   });
 
+  it('logs the subordinate overtime count in development builds only', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.stubEnv('DEV', false);
+    try {
+      http.next({ body: { data: [{ id: 1 }] } });
+      expect(await new ApiCoordinatorRepository(api).getSubordinateOvertime({ status: 'pending' })).toHaveLength(1);
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('queries subordinate overtime by status then page size and logs the count', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     http.next({ body: { data: [{ id: 1 }, { id: 2 }] } });

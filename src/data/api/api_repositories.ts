@@ -1,5 +1,6 @@
 import { ErrorTranslator } from '../../core/utils/error_translator';
 import { UrlHelper } from '../../core/utils/url_helper';
+import { devLog } from '../../core/utils/dev_log';
 import { AttendanceModel } from '../models/attendance_model';
 import { CorrectionModel } from '../models/correction_model';
 import { DriverActivityModel } from '../models/driver_activity_model';
@@ -613,7 +614,7 @@ export class ApiCoordinatorRepository implements CoordinatorRepository {
   async getSubordinateOvertime(query: SubordinateListQuery = {}): Promise<OvertimeModel[]> {
     const answer = await this._getList('/koordinator/bawahan/lembur', query);
     const items = listByRule(answer);
-    console.debug(`[getSubordinateOvertime] status=${query.status ?? 'null'} count=${items.length}`);
+    devLog(`[getSubordinateOvertime] status=${query.status ?? 'null'} count=${items.length}`);
     return items.map((item) => OvertimeModel.fromJson(item));
   }
 
