@@ -43,10 +43,10 @@ function ModalFrame<T>({ render, onFinished }: { render: ModalRender<T>; onFinis
 }
 
 /**
- * Room a screen keeps under its last action so a snack bar (two lines and its margin, above the
- * phone's bottom inset) never lies over the next button.
+ * Room a screen keeps under its last action so a snack bar (a title, a message of two lines and
+ * its margins, above the phone's bottom inset) never lies over the next button.
  */
-export const SNACK_ROOM = 'calc(96px + env(safe-area-inset-bottom))';
+export const SNACK_ROOM = 'calc(120px + env(safe-area-inset-bottom))';
 
 export interface SnackOptions {
   /** Titled snack bars carry a bold first line; plain ones only the message. */

@@ -327,7 +327,7 @@ export default function DriverActivityDetailScreen({ id }: DriverActivityDetailS
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => vm.loadActivities()}>
+      <PullToRefresh onRefresh={() => vm.loadActivities()} bottomRoom={SNACK_ROOM}>
         <div style={{ padding: 16, paddingBottom: SNACK_ROOM, display: 'flex', flexDirection: 'column', gap: 20 }}>
           <InfoCard trip={trip} />
           <Timeline trip={trip} />

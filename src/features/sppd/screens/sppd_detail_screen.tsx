@@ -254,7 +254,7 @@ export default function SppdDetailScreen({ id }: SppdDetailScreenProps): ReactNo
       remove: actionButton(flow.phase, busy, run((c) => deleteFlow(vm, record, close, c))).onPressed,
     };
     body = (
-      <PullToRefresh onRefresh={() => vm.loadDetail(record.id)}>
+      <PullToRefresh onRefresh={() => vm.loadDetail(record.id)} bottomRoom={SNACK_ROOM}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 20, paddingBottom: SNACK_ROOM }}>
           <InfoCard record={record} />
           <StatusTimeline
