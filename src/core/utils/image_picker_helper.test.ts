@@ -19,8 +19,10 @@ function button(name: string): HTMLButtonElement {
 
 const cameraInput = () => document.body.querySelector<HTMLInputElement>('input[type=file][capture=environment]');
 
-afterEach(() => {
+afterEach(async () => {
   delete (navigator as { userActivation?: unknown }).userActivation;
+  // The prompt's root goes 300 ms after it closed.
+  await act(() => new Promise((r) => setTimeout(r, 400)));
   document.body.innerHTML = '';
 });
 
