@@ -17,6 +17,17 @@ function button(name: string): HTMLButtonElement {
   return found;
 }
 
+/** Starts a pick once the tap is spent and draws the prompt it opens. */
+async function pickWithoutTap(source: 'camera' | 'gallery'): Promise<{ picking: Promise<string | null> }> {
+  setActivation(false);
+  let picking!: Promise<string | null>;
+  await act(async () => {
+    picking = pickImage(source);
+    await Promise.resolve();
+  });
+  return { picking };
+}
+
 const cameraInput = () => document.body.querySelector<HTMLInputElement>('input[type=file][capture=environment]');
 
 afterEach(async () => {
@@ -28,12 +39,7 @@ afterEach(async () => {
 
 describe('pickImage after the tap has passed', () => {
   it('asks for one more tap and opens the camera within it', async () => {
-    setActivation(false);
-    let picking!: Promise<string | null>;
-    await act(async () => {
-      picking = pickImage('camera');
-      await Promise.resolve();
-    });
+    const { picking } = await pickWithoutTap('camera');
     expect(document.body.textContent).toContain('Ketuk sekali lagi untuk membuka kamera');
     expect(cameraInput()).toBeNull();
 
@@ -49,12 +55,7 @@ describe('pickImage after the tap has passed', () => {
   });
 
   it('"Batal" ends the pick with no photo', async () => {
-    setActivation(false);
-    let picking!: Promise<string | null>;
-    await act(async () => {
-      picking = pickImage('gallery');
-      await Promise.resolve();
-    });
+    const { picking } = await pickWithoutTap('gallery');
     expect(document.body.textContent).toContain('Ketuk sekali lagi untuk membuka galeri');
     act(() => button('Batal').click());
     expect(await picking).toBeNull();
