@@ -63,6 +63,12 @@ function ModalFrame<T>({ render, onFinished }: { render: ModalRender<T>; onFinis
   );
 }
 
+/**
+ * Room a screen keeps under its last action so a snack bar (a title, a message of two lines and
+ * its margins, above the phone's bottom inset) never lies over the next button.
+ */
+export const SNACK_ROOM = 'calc(120px + env(safe-area-inset-bottom))';
+
 export interface SnackOptions {
   /** Titled snack bars carry a bold first line; plain ones only the message. */
   title?: string;
@@ -74,7 +80,11 @@ export interface SnackOptions {
   margin?: number;
 }
 
-/** A snack bar at the bottom, shown at once and gone after its duration; it outlives route changes. */
+/**
+ * A snack bar at the bottom, shown at once and gone after its duration; it outlives route changes.
+ * A tap dismisses it: on a phone a touch counts as the pointer resting on it, which would hold
+ * it over whatever the user meant to tap next.
+ */
 export function showSnack(options: SnackOptions): void {
   void showModal<void>((open, close) => (
     <Snackbar
@@ -88,6 +98,7 @@ export function showSnack(options: SnackOptions): void {
     >
       <SnackbarContent
         role="status"
+        onClick={() => close()}
         sx={{ bgcolor: options.color ?? '#323232', color: '#FFFFFF', width: '100%', borderRadius: 2 }}
         message={
           <Box>
