@@ -193,10 +193,11 @@ describe('actions', () => {
     const { vm, repo } = await loaded([sppd(1, 'berlangsung', { foto_bukti: 'a.jpg' })]);
     vm.selectSppd(vm.sppdList[0]);
     repo.submits.push(new ApiException(422, 'SPPD ini sudah diajukan'));
-    repo.details.push(sppd(1, 'berlangsung', { foto_bukti: 'a.jpg' }));
     expect(await vm.submitSppd(1)).toBe(false);
     expect(vm.errorMessage).toBe('SPPD ini sudah diajukan');
     expect(vm.selectedSppd?.status).toBe('berlangsung');
+    // The backend answered: nothing to read back.
+    expect(repo.calls).toEqual(['submit 1']);
 
     repo.submits.push(new ApiTransportException());
     repo.details.push(sppd(1, 'pending', { foto_bukti: 'a.jpg' }));
