@@ -123,6 +123,7 @@ function ProofPhoto({ trip }: { trip: DriverActivityModel }): ReactNode {
 
 /** What can be done with the trip now; every button is held from its press until its flow ends. */
 function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: DriverActivityViewModel; isShown: () => boolean }): ReactNode {
+  const routeId = useRoute().route.id;
   const [flowRunning, setFlowRunning] = useState(false);
   const runningRef = useRef(false);
   const busy = flowRunning || vm.isLoading;
@@ -193,11 +194,12 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
   const remove = run(async () => {
     if (!(await confirmDeleteTrip())) return;
     const ok = await vm.deleteActivity(trip.id);
-    if (!isShown()) return;
     if (ok) {
-      appNavigator.back();
+      // Covered by a pushed screen, the detail of the deleted trip still closes, never the screen on top.
+      if (!appNavigator.contains(routeId)) return;
+      appNavigator.remove(routeId);
       success('Berhasil', 'Kegiatan antar berhasil dihapus');
-    } else {
+    } else if (isShown()) {
       failure('Gagal', vm.errorMessage ?? 'Gagal menghapus kegiatan');
     }
   });
