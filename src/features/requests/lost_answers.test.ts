@@ -21,9 +21,9 @@ describe('LostAnswers', () => {
   it('takes what the read-back found as the answer, and reads back only after a lost answer', async () => {
     const lost = new LostAnswers();
     const reads: string[] = [];
-    const readBack = async () => {
+    const readBack = () => {
       reads.push('read');
-      return 'stored';
+      return Promise.resolve('stored');
     };
     expect(await lost.send('a', () => Promise.reject(new ApiTimeoutException()), readBack)).toBe('stored');
     await expect(lost.send('b', () => Promise.reject(new ApiException(422, 'Ditolak')), readBack)).rejects.toThrow('Ditolak');

@@ -24,7 +24,7 @@ function onApprovalScreen() {
 const never = <T>() => new Promise<T>(() => undefined);
 
 describe('the overlay of a list load', () => {
-  it('leaves with its screen while the load still waits, and is not lowered again by its end', async () => {
+  it('leaves with its screen while the load still waits', () => {
     const overlay = onApprovalScreen();
     const repo = {
       getSubordinateOvertime: () => never(),
