@@ -84,6 +84,21 @@ export class LostAnswers {
     }
   }
 
+  /**
+   * A creation: when its answer is lost, the list is read back and the first record that matches
+   * what was sent and was not among `listedBefore` (the list as shown when it went out) is the one created.
+   */
+  create<T extends { id: number }>(
+    key: string,
+    send: () => Promise<T>,
+    list: () => Promise<readonly T[]>,
+    listedBefore: readonly { id: number }[],
+    matches: (record: T) => boolean,
+  ): Promise<T> {
+    const known = new Set(listedBefore.map((r) => r.id));
+    return this.send(key, send, async () => (await list()).find((r) => !known.has(r.id) && matches(r)) ?? null);
+  }
+
   /** A deletion: when its answer is lost, a record the backend no longer holds (`stillThere` false) is deleted. */
   async delete(key: string, remove: () => Promise<void>, stillThere: () => Promise<boolean>): Promise<void> {
     await this.send(
@@ -112,13 +127,4 @@ export function sameTime(a: string | null | undefined, b: string | null | undefi
 /** The same text, blanks around it aside; null counts as empty. */
 export function sameText(a: string | null | undefined, b: string | null | undefined): boolean {
   return (a ?? '').trim() === (b ?? '').trim();
-}
-
-/** The first record of `items` that matches and was not known before the request was sent. */
-export function newMatch<T extends { id: number }>(
-  items: readonly T[],
-  known: ReadonlySet<number>,
-  matches: (r: T) => boolean,
-): T | null {
-  return items.find((r) => !known.has(r.id) && matches(r)) ?? null;
 }

@@ -8,7 +8,7 @@ import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { DetailFetches, type DetailState } from '../../requests/detail_tracking';
 import { FiledRecords } from '../../requests/filed_records';
-import { LostAnswers, newMatch, sameText, sameTime } from '../../requests/lost_answers';
+import { LostAnswers, sameText, sameTime } from '../../requests/lost_answers';
 import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 
 export interface CorrectionViewModelOptions {
@@ -126,7 +126,6 @@ export class CorrectionViewModel extends ViewModel {
    * the same day, kind, time and reason that was not listed before is the one just filed.
    */
   private _send(p: CorrectionSubmitParams): Promise<CorrectionModel> {
-    const known = new Set(this.corrections.map((c) => c.id));
     const matches = (c: CorrectionModel) =>
       c.kehadiranId === p.kehadiranId &&
       sameText(c.kategori?.toLowerCase(), p.kategori.toLowerCase()) &&
@@ -141,11 +140,7 @@ export class CorrectionViewModel extends ViewModel {
       p.jamPulangBaru ?? null,
       p.alasan,
     ]);
-    return this._lost.send(
-      key,
-      () => this._repository.submit(p),
-      async () => newMatch(await this._repository.getList(), known, matches),
-    );
+    return this._lost.create(key, () => this._repository.submit(p), () => this._repository.getList(), this.corrections, matches);
   }
 
   /** Files a correction; true when the backend stored it. The new record goes first in the list. */

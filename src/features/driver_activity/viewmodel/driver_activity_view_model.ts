@@ -5,7 +5,7 @@ import { locator } from '../../../platform/core/locator';
 import { appPreferences, type PreferencesStore } from '../../../platform/preferences';
 import { ViewModel } from '../../../platform/core/view_model';
 import { FiledRecords } from '../../requests/filed_records';
-import { LostAnswers, newMatch, sameDay, sameText } from '../../requests/lost_answers';
+import { LostAnswers, sameDay, sameText } from '../../requests/lost_answers';
 import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 import {
   buildTanggalCandidates,
@@ -212,7 +212,6 @@ export class DriverActivityViewModel extends ViewModel {
     tanggal: string,
     candidates: readonly string[],
   ): Promise<DriverActivityModel> {
-    const known = new Set(this._allActivities.map((a) => a.id));
     const matches = (a: DriverActivityModel) =>
       candidates.some((day) => sameDay(a.tanggal, day)) &&
       sameText(a.tujuan, params.tujuan) &&
@@ -227,7 +226,7 @@ export class DriverActivityViewModel extends ViewModel {
         keterangan: params.keterangan,
         noWa: params.noWa,
       });
-    return this._lost.send(key, send, async () => newMatch(await this._repository.getList(), known, matches));
+    return this._lost.create(key, send, () => this._repository.getList(), this._allActivities, matches);
   }
 
   /**

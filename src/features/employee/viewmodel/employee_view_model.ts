@@ -5,7 +5,7 @@ import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
-import { LostAnswers, newMatch, sameText } from '../../requests/lost_answers';
+import { LostAnswers, sameText } from '../../requests/lost_answers';
 
 export const DETAIL_FAILED_TEXT = 'Gagal memuat detail pegawai';
 
@@ -112,7 +112,6 @@ export class EmployeeViewModel extends ViewModel {
    */
   addEmployee(p: EmployeeAddParams): Promise<boolean> {
     return this._save(async () => {
-      const known = new Set(this.employees.map((e) => e.id));
       const create = () =>
         this._employeeRepository.create({
           afiliasiId: p.afiliasiId,
@@ -123,9 +122,8 @@ export class EmployeeViewModel extends ViewModel {
           role: 'pegawai',
           username: p.username,
         });
-      const readBack = async () =>
-        newMatch(await this._employeeRepository.getList(), known, (e) => sameText(e.username, p.username));
-      const record = await this._lost.send(`create ${p.username}`, create, readBack);
+      const list = () => this._employeeRepository.getList();
+      const record = await this._lost.create(`create ${p.username}`, create, list, this.employees, (e) => sameText(e.username, p.username));
       this.employees = [...this.employees.filter((e) => e.id !== record.id), record];
     });
   }

@@ -10,7 +10,7 @@ import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { DetailFetches, type DetailState } from '../../requests/detail_tracking';
 import { FiledRecords } from '../../requests/filed_records';
-import { LostAnswers, newMatch, sameDay, sameText, sameTime } from '../../requests/lost_answers';
+import { LostAnswers, sameDay, sameText, sameTime } from '../../requests/lost_answers';
 import { actionFailureText } from '../../requests/request_failure';
 import { TIMEOUT_TEXT } from '../../../core/utils/error_translator';
 
@@ -162,15 +162,12 @@ export class OvertimeViewModel extends ViewModel {
    */
   private _sendOnce(send: () => Promise<OvertimeModel>, filed: FiledOvertime | null): Promise<OvertimeModel> {
     if (!filed) return send();
-    const known = new Set(this.overtimeList.map((o) => o.id));
     const matches = (o: OvertimeModel) =>
       sameDay(o.tanggal, filed.tanggal) &&
       sameTime(o.jamMulai, filed.jamMulai) &&
       sameTime(o.jamSelesai, filed.jamSelesai) &&
       sameText(o.tujuanKegiatan, filed.tujuan);
-    return this._lost.send(JSON.stringify(filed), send, async () =>
-      newMatch(await this._repository.getList(), known, matches),
-    );
+    return this._lost.create(JSON.stringify(filed), send, () => this._repository.getList(), this.overtimeList, matches);
   }
 
   private async _submit(send: () => Promise<OvertimeModel>, filed: FiledOvertime | null): Promise<boolean> {

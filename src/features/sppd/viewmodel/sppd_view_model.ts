@@ -11,7 +11,7 @@ import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { DetailStates, type DetailState } from '../../requests/detail_tracking';
 import { FiledRecords } from '../../requests/filed_records';
-import { LostAnswers, newMatch, sameDay, sameText } from '../../requests/lost_answers';
+import { LostAnswers, sameDay, sameText } from '../../requests/lost_answers';
 import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 
 export interface SppdViewModelOptions {
@@ -133,7 +133,6 @@ export class SppdViewModel extends ViewModel {
    * destination, purpose and days that was not listed before is the one just stored.
    */
   private _sendDraft(draft: SppdDraft): Promise<SppdModel> {
-    const known = new Set(this.sppdList.map((s) => s.id));
     const matches = (s: SppdModel) =>
       sameText(s.tujuan, draft.tujuan) &&
       sameText(s.keperluan, draft.keperluan) &&
@@ -146,11 +145,7 @@ export class SppdViewModel extends ViewModel {
       draft.tanggalBerangkat,
       draft.tanggalKembali,
     ]);
-    return this._lost.send(
-      key,
-      () => this._repository.create(draft),
-      async () => newMatch(await this._repository.getList(), known, matches),
-    );
+    return this._lost.create(key, () => this._repository.create(draft), () => this._repository.getList(), this.sppdList, matches);
   }
 
   /**
