@@ -50,6 +50,44 @@ export async function openHome(page: Page): Promise<void> {
   await settled();
 }
 
+/** Checks in at 08:05 on the day of `wall` (a Jakarta wall time), then moves both clocks to `wall` for the check-out. */
+export async function checkedInUntil(page: Page, standin: Standin, wall: string): Promise<void> {
+  await atJakarta(page, standin, `${wall.slice(0, 10)}T08:05:00`);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Absen', exact: true }).click();
+  await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
+  await page.getByRole('button', { name: 'Absen Sekarang' }).click();
+  await expect(page.getByText('Absen Masuk Berhasil!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Absen Pulang' })).toBeVisible({ timeout: 8000 });
+  await moveClocks(page, standin, wall);
+}
+
+/** Checks out at the current time and takes the overtime offer into the form. */
+export async function checkOutIntoForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Absen Pulang' }).click();
+  await expect(page.getByRole('heading', { name: 'Absen Pulang' })).toBeVisible();
+  await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
+  await page.getByRole('button', { name: 'Absen Pulang' }).click();
+  await expect(page.getByText('Anda dapat mengajukan lembur. Apakah Anda ingin lembur?')).toBeVisible({ timeout: 6000 });
+  await page.getByRole('button', { name: 'Ajukan Lembur' }).click();
+  await expect(page.getByRole('heading', { name: 'Form Lembur' })).toBeVisible();
+}
+
+/**
+ * Lets the next request to `url` reach the backend, which acts on it, then drops the connection
+ * before its answer arrives: the app sees a lost connection after the backend stored the request.
+ */
+export async function loseNextAnswer(page: Page, url: string | RegExp): Promise<void> {
+  await page.route(
+    url,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
 /** The requests the stand-in recorded with this method, on this path (or paths matching it). */
 export async function requestsTo(standin: Standin, method: string, path: string | RegExp): Promise<RecordedRequest[]> {
   return (await standin.requests()).filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));

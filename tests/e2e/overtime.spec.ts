@@ -1,32 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Standin } from './fixtures';
-import { atJakarta, choosePhoto, formFields, moveClocks, openHome, pickTime, requestsTo, snack, type Multipart } from './helpers';
+import { expect, test } from './fixtures';
+import { atJakarta, checkedInUntil, checkOutIntoForm, choosePhoto, formFields, openHome, pickTime, requestsTo, snack, type Multipart } from './helpers';
 
 // A Monday: 17:00 is the end of work, the rounding unit is 30 minutes.
 const DAY = '2026-12-21';
-
-/** Checks in at 08:05 on DAY, then moves both clocks to `wall` (Jakarta) for the check-out. */
-async function checkedInUntil(page: Page, standin: Standin, wall: string): Promise<void> {
-  await atJakarta(page, standin, `${DAY}T08:05:00`);
-  await openHome(page);
-  await page.getByRole('button', { name: 'Absen', exact: true }).click();
-  await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
-  await page.getByRole('button', { name: 'Absen Sekarang' }).click();
-  await expect(page.getByText('Absen Masuk Berhasil!')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Absen Pulang' })).toBeVisible({ timeout: 8000 });
-  await moveClocks(page, standin, wall);
-}
-
-/** Checks out at the current time and takes the overtime offer into the form. */
-async function checkOutIntoForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Absen Pulang' }).click();
-  await expect(page.getByRole('heading', { name: 'Absen Pulang' })).toBeVisible();
-  await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
-  await page.getByRole('button', { name: 'Absen Pulang' }).click();
-  await expect(page.getByText('Anda dapat mengajukan lembur. Apakah Anda ingin lembur?')).toBeVisible({ timeout: 6000 });
-  await page.getByRole('button', { name: 'Ajukan Lembur' }).click();
-  await expect(page.getByRole('heading', { name: 'Form Lembur' })).toBeVisible();
-}
 
 function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true });

@@ -1,4 +1,5 @@
 import { locator } from '../../platform/core/locator';
+import { appNavigator } from '../../platform/core/navigator';
 import { ChangeNotifier, Observable } from '../../platform/core/view_model';
 
 /**
@@ -68,5 +69,30 @@ export class AppLoading {
 
   static dismiss(): void {
     locator.tryFind(AppLoadingController)?.dismiss();
+  }
+
+  /**
+   * Raises the overlay for a load of the screen on top and answers its release. The overlay is
+   * lowered at the release or as soon as that screen leaves the stack, whichever comes first: a
+   * load still waiting for its answer never covers the screen below.
+   */
+  static showForScreen(): () => void {
+    const routeId = appNavigator.current?.id;
+    AppLoading.show();
+    let released = false;
+    let stopWatching = (): void => undefined;
+    const release = (): void => {
+      if (released) return;
+      released = true;
+      stopWatching();
+      AppLoading.dismiss();
+    };
+    if (routeId !== undefined) {
+      const unsubscribe = appNavigator.subscribe(() => {
+        if (!appNavigator.contains(routeId)) release();
+      });
+      stopWatching = () => void unsubscribe();
+    }
+    return release;
   }
 }

@@ -43,3 +43,72 @@ export class DetailSelection<T extends { id: number }> {
     return s.id === id || this._forId === id ? s : null;
   }
 }
+
+/**
+ * The detail's selection with its fetches: one fetch per id at a time, and a fetch selects its
+ * record only when no other selection was asked for meanwhile (a deep link that lands after the
+ * user opened another record yields to it, answers null and leaves its id idle, so its detail
+ * asks again when shown).
+ */
+export class DetailFetches<T extends { id: number }> {
+  readonly states = new DetailStates();
+  readonly selection = new DetailSelection<T>();
+  private _seq = 0;
+  private readonly _running = new Map<number, { ticket: number; done: Promise<T | null> }>();
+
+  /** Selects a record at once; a fetch still running yields to it. */
+  select(record: T): void {
+    this._seq++;
+    this.selection.select(record);
+  }
+
+  /**
+   * Fetches the record of `id` with `get`; `fetched` puts it into the list before it is selected,
+   * `changed` tells the views. A quiet fetch (a pull on a shown record) shows no loading state and
+   * a failed one keeps the record on show.
+   */
+  fetch(
+    id: number,
+    get: () => Promise<T>,
+    fetched: (record: T) => void,
+    changed: () => void,
+    quiet = false,
+  ): Promise<T | null> {
+    const running = this._running.get(id);
+    if (running) {
+      // Asked again: this is now the newest selection asked for.
+      running.ticket = ++this._seq;
+      return running.done;
+    }
+    const entry: { ticket: number; done: Promise<T | null> } = {
+      ticket: ++this._seq,
+      done: Promise.resolve(null),
+    };
+    if (!quiet) {
+      this.states.set(id, 'loading');
+      changed();
+    }
+    entry.done = (async (): Promise<T | null> => {
+      let record: T;
+      try {
+        record = await get();
+      } catch {
+        this._running.delete(id);
+        if (!quiet) {
+          this.states.set(id, 'failed');
+          changed();
+        }
+        return null;
+      }
+      this._running.delete(id);
+      this.states.clear(id);
+      fetched(record);
+      const newest = entry.ticket === this._seq;
+      if (newest) this.selection.select(record, id);
+      changed();
+      return newest ? record : null;
+    })();
+    this._running.set(id, entry);
+    return entry.done;
+  }
+}

@@ -20,3 +20,40 @@ describe('FiledRecords', () => {
     expect(filed.merge([r(9, 'backend'), r(1)], 1)).toEqual([r(9, 'backend'), r(1)]);
   });
 });
+
+describe('FiledRecords list loads', () => {
+  const ids = (list: { id: number }[] | null) => list?.map((x) => x.id) ?? null;
+
+  it('only the newest load decides; when it fails, the good answer of an older one is shown', () => {
+    const filed = new FiledRecords<{ id: number; tag: string }>();
+    const older = filed.begin();
+    const newest = filed.begin();
+    expect(filed.answered(older, [r(1), r(2)])).toBeNull();
+    expect(ids(filed.failed(newest))).toEqual([1, 2]);
+
+    // The other order: the newest fails first, then the older answer is shown when it comes.
+    const a = filed.begin();
+    const b = filed.begin();
+    expect(filed.failed(b)).toBeNull();
+    expect(ids(filed.answered(a, [r(3)]))).toEqual([3]);
+    // A newest load that succeeded is never replaced by an older answer.
+    const c = filed.begin();
+    const d = filed.begin();
+    expect(ids(filed.answered(d, [r(4)]))).toEqual([4]);
+    expect(filed.answered(c, [r(5)])).toBeNull();
+  });
+
+  it('a record filed while its list reloaded stands once, and a removed one is not brought back', () => {
+    const filed = new FiledRecords<{ id: number; tag: string }>();
+    const seq = filed.begin();
+    // The reload, asked for after the backend stored record 9, answers before the submission does.
+    const list = filed.answered(seq, [r(9), r(1)])!;
+    expect(ids(filed.putFirst(list, r(9, 'answer')))).toEqual([9, 1]);
+
+    const before = filed.begin();
+    const shown = filed.remove([r(9), r(1)], 1);
+    expect(ids(shown)).toEqual([9]);
+    // A load asked for before the deletion still lists it: its answer must not bring it back.
+    expect(ids(filed.answered(before, [r(9), r(1)]))).toEqual([9]);
+  });
+});

@@ -140,7 +140,8 @@ export class ApprovalViewModel extends ViewModel {
   async loadPendingItems({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const seq = this._next('pending');
     this._begin(true);
-    if (!silent) AppLoading.show();
+    // The overlay belongs to the screen that asked: it goes when that screen is left.
+    const releaseOverlay = silent ? null : AppLoading.showForScreen();
     try {
       const settle = <T>(p: Promise<T[]>): Promise<T[] | null> =>
         p.catch((e: unknown) => {
@@ -168,7 +169,7 @@ export class ApprovalViewModel extends ViewModel {
       this.errorMessage = PENDING_FAILURE_TEXT;
       devLog('[loadPendingItems] ERROR: ', e);
     } finally {
-      if (!silent) AppLoading.dismiss();
+      releaseOverlay?.();
       this._end();
     }
   }
@@ -176,7 +177,8 @@ export class ApprovalViewModel extends ViewModel {
   async loadSubordinatesToday({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const seq = this._next('today');
     this._begin(true);
-    if (!silent) AppLoading.show();
+    // The overlay belongs to the screen that asked: it goes when that screen is left.
+    const releaseOverlay = silent ? null : AppLoading.showForScreen();
     try {
       const rows = await this._coordinatorRepository.getSubordinatesToday();
       if (this._endsLast('today', seq)) this.todayFailed = false;
@@ -193,7 +195,7 @@ export class ApprovalViewModel extends ViewModel {
       if (this._endsLast('today', seq)) this.todayFailed = true;
       devLog('[SubordinatesToday] error: ', e);
     } finally {
-      if (!silent) AppLoading.dismiss();
+      releaseOverlay?.();
       this._end();
     }
   }

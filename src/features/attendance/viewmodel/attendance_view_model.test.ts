@@ -570,6 +570,21 @@ describe('correction target lookup', () => {
     expect(att.historyMonths).toEqual([]);
   });
 
+  it('lookups that fail offline on a day shown only by its overtime row report the failure, not a missing record', async () => {
+    atJakarta('2026-12-21T09:00:00');
+    const offline = new ApiTransportException();
+    att.byDate = offline;
+    att.history = new ApiTransportException();
+    const vm = makeVm();
+    vm.history = [record({ id: 900, tanggal: '2026-12-05', status: 'lembur' })];
+    const result = await vm.resolveCorrectionTargetByDate('2026-12-05', null);
+    expect(result.attendanceId).toBeNull();
+    expect(result.lookupFailure).toBe(offline);
+    // A 404 is an answer: the day has no record.
+    att.byDate = new ApiException(404, 'none');
+    expect(await vm.resolveCorrectionTargetByDate('2026-12-05', null)).toEqual({ attendanceId: null, hasPendingCorrection: false });
+  });
+
   it("asks today's record for today", async () => {
     atJakarta('2026-12-21T09:00:00');
     att.byDate = { data: {} };

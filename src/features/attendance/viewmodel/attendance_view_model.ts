@@ -42,6 +42,8 @@ import {
 export interface CorrectionTarget {
   attendanceId: number | null;
   hasPendingCorrection: boolean;
+  /** Why no day record was found when the lookups failed (offline, a 5xx) rather than answered. */
+  lookupFailure?: unknown;
 }
 
 export interface AttendanceViewModelDeps {
@@ -561,21 +563,27 @@ export class AttendanceViewModel extends ViewModel {
       if (id === null) id = await this._loadAttendanceIdFromHistoryByDate(key);
       return { attendanceId: id ?? fallback, hasPendingCorrection: pending };
     } catch (error) {
-      let id = await this._loadAttendanceIdFromHistoryByDate(key);
-      if (id === null && error instanceof ApiException && error.statusCode === 404 && key === todayKey) {
+      let historyFailed = false;
+      let id = await this._loadAttendanceIdFromHistoryByDate(key, () => (historyFailed = true));
+      const notFound = error instanceof ApiException && error.statusCode === 404;
+      if (id === null && notFound && key === todayKey) {
         id = await fromToday();
       }
-      return { attendanceId: id ?? fallback, hasPendingCorrection: false };
+      id ??= fallback;
+      // Both lookups failed: the day may well have a record, so the failure is what to tell.
+      if (id === null && !notFound && historyFailed) return { attendanceId: null, hasPendingCorrection: false, lookupFailure: error };
+      return { attendanceId: id, hasPendingCorrection: false };
     }
   }
 
-  private async _loadAttendanceIdFromHistoryByDate(key: string): Promise<number | null> {
+  private async _loadAttendanceIdFromHistoryByDate(key: string, failed?: () => void): Promise<number | null> {
     const found = findAttendanceIdFromHistoryByDate(key, this.history);
     if (found !== null) return found;
     try {
       const raw = await this._attendanceRepository.getHistory(key.length >= 7 ? key.slice(0, 7) : null);
       return findAttendanceIdFromHistoryByDate(key, raw);
     } catch {
+      failed?.();
       return null;
     }
   }

@@ -16,6 +16,7 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { DetailBanner, tint } from '../../requests/detail_banner';
 import { RequestStatusBadge } from '../../requests/request_status_badge';
 import { StatusTimeline, type TimelineStep } from '../../requests/timeline';
+import { useDetailRecord } from '../../requests/use_detail_record';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { BANNER_TEXT, bannerKind, jenisKoreksiLabel, kategoriLabel, timelineSteps, type BannerKind } from './correction_rules';
 
@@ -119,7 +120,7 @@ export default function CorrectionDetailScreen(): ReactNode {
   const { route } = useRoute();
   const id = parseRouteId(route.params.id);
   // Only the record of this route's id is drawn; another selection never shows here.
-  const item = vm.recordFor(id);
+  const item = useDetailRecord(vm, id);
   let body: ReactNode;
   if (item) {
     body = (

@@ -22,6 +22,7 @@ import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { useTempFileUrl } from '../../requests/form_fields';
 import { showTimePicker } from '../../requests/pickers';
 import { requestSnack, snackOf } from '../../requests/request_snack';
+import { loadFailureText } from '../../requests/request_failure';
 import { showAttendancePicker } from './attendance_picker_sheet';
 import {
   buildSubmitParams,
@@ -187,7 +188,9 @@ export default function CorrectionFormScreen(): ReactNode {
       }
       const id = target.attendanceId ?? fallbackAttendanceIdFromHistory(attendance.history, normalizeDateKey(selectedDateKey));
       if (id === null || id <= 0) {
-        warn(REFUSAL.noAttendance);
+        // Lookups that failed (offline) say so: the day may have a record after all.
+        if (target.lookupFailure !== undefined) requestSnack.failure(loadFailureText(target.lookupFailure));
+        else warn(REFUSAL.noAttendance);
         return;
       }
       if (kategori === null) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
+import { ApiException, ApiShapeException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import { CorrectionModel } from '../../../data/models/correction_model';
 import { CorrectionRepository, type CorrectionSubmitParams } from '../../../data/repositories/repository_interfaces';
 import { TIMEOUT_TEXT } from '../../../core/utils/error_translator';
@@ -159,5 +159,63 @@ describe('CorrectionViewModel submission', () => {
     held.resolve(rec(3));
     expect(await first).toBe(true);
     expect(repo.calls.filter((c) => c.startsWith('submit'))).toHaveLength(1);
+  });
+});
+
+describe('CorrectionViewModel lost answers and races', () => {
+  const filed = (id: number, alasan = params.alasan, kehadiranId = params.kehadiranId) =>
+    CorrectionModel.fromJson({ id, kehadiran_id: kehadiranId, kategori: 'sakit', alasan, status: 'pending' });
+
+  it.each([
+    ['a time-out', new ApiTimeoutException()],
+    ['a 2xx whose "data" is a list', new ApiShapeException('data')],
+  ])('a correction whose answer is lost (%s) is found in the list read back and filed once', async (_how, error) => {
+    const { repo, vm } = make();
+    repo.lists.push([rec(1)]);
+    await vm.loadCorrections();
+    repo.submitAnswer = error;
+    // Beside it: a correction of another day, and one of that day with another reason.
+    repo.lists.push([filed(20), filed(21, 'x', 8), filed(22, 'lain'), rec(1)]);
+    expect(await vm.submitCorrection(params)).toBe(true);
+    expect(vm.corrections.map((c) => c.id)).toEqual([20, 1]);
+    expect(repo.calls.filter((c) => c.startsWith('submit'))).toHaveLength(1);
+  });
+
+  it('a correction filed while its list reloaded stands once', async () => {
+    const { repo, vm } = make();
+    const held = deferred<CorrectionModel>();
+    repo.submitAnswer = held.promise;
+    const filing = vm.submitCorrection(params);
+    repo.lists.push([filed(23), rec(1)]);
+    await vm.loadCorrections();
+    held.resolve(filed(23));
+    expect(await filing).toBe(true);
+    expect(vm.corrections.map((c) => c.id)).toEqual([23, 1]);
+  });
+
+  it('a fetch that lands after another record was opened yields to it', async () => {
+    const { repo, vm } = make();
+    repo.lists.push([rec(2)]);
+    await vm.loadCorrections();
+    const held = deferred<CorrectionModel>();
+    repo.details.set(1, held.promise);
+    const deepLink = vm.loadDetail(1);
+    await vm.loadDetail(2);
+    held.resolve(rec(1));
+    expect(await deepLink).toBeNull();
+    expect(vm.recordFor(2)?.id).toBe(2);
+    expect(vm.detailStateOf(2)).toBe('idle');
+    expect(vm.detailStateOf(1)).toBe('idle');
+  });
+
+  it('when the newest load fails, the good answer of an older one is kept', async () => {
+    const { repo, vm } = make();
+    const older = deferred<CorrectionModel[]>();
+    repo.lists.push(older.promise, new ApiTransportException());
+    const first = vm.loadCorrections();
+    await vm.loadCorrections();
+    older.resolve([rec(1)]);
+    await first;
+    expect(vm.corrections.map((c) => c.id)).toEqual([1]);
   });
 });

@@ -1,10 +1,14 @@
 import type { CorrectionModel } from '../../../data/models/correction_model';
-import { CorrectionRepository, type CorrectionSubmitParams } from '../../../data/repositories/repository_interfaces';
+import {
+  CorrectionRepository,
+  type CorrectionSubmitParams,
+} from '../../../data/repositories/repository_interfaces';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
-import { DetailSelection, DetailStates, type DetailState } from '../../requests/detail_tracking';
+import { DetailFetches, type DetailState } from '../../requests/detail_tracking';
 import { FiledRecords } from '../../requests/filed_records';
+import { LostAnswers, sameText, sameTime } from '../../requests/lost_answers';
 import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 
 export interface CorrectionViewModelOptions {
@@ -22,10 +26,9 @@ export class CorrectionViewModel extends ViewModel {
   errorMessage: string | null = null;
 
   private _runningLoads = 0;
-  private _loadSeq = 0;
   private readonly _filed = new FiledRecords<CorrectionModel>();
-  private readonly _detail = new DetailStates();
-  private readonly _selection = new DetailSelection<CorrectionModel>();
+  private readonly _lost = new LostAnswers();
+  private readonly _details = new DetailFetches<CorrectionModel>();
 
   constructor(repository?: CorrectionRepository, options: CorrectionViewModelOptions = {}) {
     super();
@@ -34,12 +37,12 @@ export class CorrectionViewModel extends ViewModel {
   }
 
   get selectedCorrection(): CorrectionModel | null {
-    return this._selection.record;
+    return this._details.selection.record;
   }
 
   /** The id the selection was made for (a fetched record may carry another id than the one asked). */
   get selectedForId(): number | null {
-    return this._selection.forId;
+    return this._details.selection.forId;
   }
 
   onInit(): void {
@@ -49,16 +52,19 @@ export class CorrectionViewModel extends ViewModel {
 
   /** Loads the list; the newest load started decides the list, and a failure keeps the cards shown. */
   async loadCorrections(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const seq = this._filed.begin();
     this._runningLoads++;
     this.isLoading = true;
     this.errorMessage = null;
     this.update();
     try {
       const items = await this._repository.getList();
-      if (seq === this._loadSeq) this.corrections = this._filed.merge(items, seq);
+      const next = this._filed.answered(seq, items);
+      if (next) this.corrections = next;
     } catch (error) {
-      if (seq === this._loadSeq) this.errorMessage = loadFailureText(error);
+      if (this._filed.isNewest(seq)) this.errorMessage = loadFailureText(error);
+      const older = this._filed.failed(seq);
+      if (older) this.corrections = older;
     } finally {
       this._runningLoads--;
       this.isLoading = this._runningLoads > 0;
@@ -71,7 +77,7 @@ export class CorrectionViewModel extends ViewModel {
   }
 
   detailStateOf(id: number): DetailState {
-    return this._detail.of(id);
+    return this._details.states.of(id);
   }
 
   /**
@@ -81,7 +87,7 @@ export class CorrectionViewModel extends ViewModel {
   loadDetail(id: number): Promise<CorrectionModel | null> {
     const known = this.findById(id);
     if (known) {
-      this._detail.clear(id);
+      this._details.states.clear(id);
       this.selectCorrection(known);
       return Promise.resolve(known);
     }
@@ -93,37 +99,48 @@ export class CorrectionViewModel extends ViewModel {
     return this._fetchDetail(id, true);
   }
 
-  private async _fetchDetail(id: number, quiet = false): Promise<CorrectionModel | null> {
-    if (!quiet) {
-      this._detail.set(id, 'loading');
-      this.update();
-    }
-    let record: CorrectionModel;
-    try {
-      record = await this._repository.getDetail(id);
-    } catch {
-      // A failed pull keeps the record on show.
-      if (!quiet) {
-        this._detail.set(id, 'failed');
-        this.update();
-      }
-      return null;
-    }
-    this._detail.clear(id);
-    this.corrections = this.corrections.map((c) => (c.id === record.id ? record : c));
-    this._selection.select(record, id);
-    this.update();
-    return record;
+  private _fetchDetail(id: number, quiet = false): Promise<CorrectionModel | null> {
+    return this._details.fetch(
+      id,
+      () => this._repository.getDetail(id),
+      (record) => {
+        this.corrections = this.corrections.map((c) => (c.id === record.id ? record : c));
+      },
+      () => this.update(),
+      quiet,
+    );
   }
 
   selectCorrection(record: CorrectionModel): void {
-    this._selection.select(record);
+    this._details.select(record);
     this.update();
   }
 
   /** The selected record when it is the one of `id`; a detail never draws another record. */
   recordFor(id: number | null): CorrectionModel | null {
-    return this._selection.recordFor(id);
+    return this._details.selection.recordFor(id);
+  }
+
+  /**
+   * Sends the correction. When its answer is lost, the list is read back once and a correction of
+   * the same day, kind, time and reason that was not listed before is the one just filed.
+   */
+  private _send(p: CorrectionSubmitParams): Promise<CorrectionModel> {
+    const matches = (c: CorrectionModel) =>
+      c.kehadiranId === p.kehadiranId &&
+      sameText(c.kategori?.toLowerCase(), p.kategori.toLowerCase()) &&
+      sameText(c.alasan, p.alasan) &&
+      (p.jenisKoreksi !== 'masuk' || sameTime(c.jamMasukBaru, p.jamMasukBaru)) &&
+      (p.jenisKoreksi !== 'pulang' || sameTime(c.jamPulangBaru, p.jamPulangBaru));
+    const key = JSON.stringify([
+      p.kehadiranId,
+      p.kategori,
+      p.jenisKoreksi ?? null,
+      p.jamMasukBaru ?? null,
+      p.jamPulangBaru ?? null,
+      p.alasan,
+    ]);
+    return this._lost.create(key, () => this._repository.submit(p), () => this._repository.getList(), this.corrections, matches);
   }
 
   /** Files a correction; true when the backend stored it. The new record goes first in the list. */
@@ -137,9 +154,8 @@ export class CorrectionViewModel extends ViewModel {
     AppLoading.show();
     let ok = false;
     try {
-      const record = await this._repository.submit(params);
-      this.corrections = [record, ...this.corrections];
-      this._filed.add(record, this._loadSeq);
+      const record = await this._send(params);
+      this.corrections = this._filed.putFirst(this.corrections, record);
       ok = true;
     } catch (error) {
       this.errorMessage = actionFailureText(error);

@@ -132,6 +132,7 @@ function ProofPhoto({ trip }: { trip: DriverActivityModel }): ReactNode {
 /** What can be done with the trip now; every button is held from its press until its flow ends. */
 function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: DriverActivityViewModel; isShown: () => boolean }): ReactNode {
   const flow = useActionFlow();
+  const routeId = useRoute().route.id;
 
   /** Runs one flow at a time: a press while one runs, or while the view model works, does nothing. */
   const run = (body: ActionFlowBody) => () => {
@@ -188,11 +189,12 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
   const remove = button(async ({ ask }) => {
     if (!(await ask(confirmDeleteTrip()))) return;
     const ok = await vm.deleteActivity(trip.id);
-    if (!isShown()) return;
     if (ok) {
-      appNavigator.back();
+      // Covered by a pushed screen, the detail of the deleted trip still closes, never the screen on top.
+      if (!appNavigator.contains(routeId)) return;
+      appNavigator.remove(routeId);
       success('Berhasil', 'Kegiatan antar berhasil dihapus');
-    } else {
+    } else if (isShown()) {
       failure('Gagal', vm.errorMessage ?? 'Gagal menghapus kegiatan');
     }
   });

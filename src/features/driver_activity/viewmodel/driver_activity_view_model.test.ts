@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiException, ApiTimeoutException } from '../../../data/api/api_client';
+import { ApiClient, ApiException, ApiShapeException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import { ApiDriverActivityRepository } from '../../../data/api/api_repositories';
 import { FakeHttp } from '../../../data/api/testing/fake_http';
 import { MemoryCredentialStore } from '../../../platform/credential_store';
@@ -287,5 +287,107 @@ describe('trip actions', () => {
     expect(await vm.deleteActivity(1)).toBe(false);
     expect(vm.allActivities.map((a) => a.id)).toEqual([1]);
     expect(vm.errorMessage).toBe('Kegiatan antar yang sudah dimulai tidak dapat dihapus');
+  });
+
+  describe('whose answer is lost after the backend acted', () => {
+    const lost: [string, Error][] = [
+      ['a time-out', new ApiTimeoutException()],
+      ['a dropped connection', new ApiTransportException()],
+      ['a 2xx without a record', new ApiShapeException('data')],
+    ];
+    const actions: [string, (vm: DriverActivityViewModel) => Promise<boolean>, DriverActivityModel, string][] = [
+      ['start', (vm) => vm.startActivity(2, 0, 0), trip(2, 'berlangsung'), 'dijadwalkan'],
+      ['proof photo', (vm) => vm.uploadPhoto(2, '/tmp/a.jpg', 0, 0), trip(2, 'berlangsung', '2026-03-10', { foto_bukti: 'antar/2.jpg' }), 'berlangsung'],
+      ['stop', (vm) => vm.completeActivity(2, 0, 0), trip(2, 'selesai', '2026-03-10', { foto_bukti: 'antar/2.jpg' }), 'berlangsung'],
+    ];
+
+    it.each(actions.flatMap(([name, act, stored, before]) => lost.map(([how, error]) => [name, how, act, stored, before, error] as const)))(
+      '%s after %s: the trip read back shows it done, so it is done and not offered again',
+      async (_name, _how, act, stored, before, error) => {
+        const { repo, vm } = await loaded();
+        vm.selectActivity(trip(2, before));
+        repo.actionAnswer = error;
+        repo.calls = [];
+        repo.lists.push([trip(1), stored]);
+        expect(await act(vm)).toBe(true);
+        expect(vm.errorMessage).toBeNull();
+        expect(vm.selectedActivity?.status).toBe(stored.status);
+        expect(vm.selectedActivity?.hasProof).toBe(stored.hasProof);
+        expect(vm.allActivities[1].berlakuHingga).toBe('2026-03-15T23:59:59.000');
+        expect(repo.calls.filter((c) => c !== 'list')).toHaveLength(1);
+      },
+    );
+
+    it('a trip read back without the action is a failure worded as the lost answer', async () => {
+      const { repo, vm } = await loaded();
+      repo.actionAnswer = new ApiTimeoutException();
+      repo.lists.push([trip(1), trip(2)]);
+      expect(await vm.uploadPhoto(2, '/tmp/a.jpg', 0, 0)).toBe(false);
+      expect(vm.errorMessage).toBe(TIMEOUT_TEXT);
+      expect(vm.selectedActivity?.hasProof).toBe(false);
+    });
+
+    it('a photo sent while the read-back was offline is read back before it is sent a second time', async () => {
+      const { repo, vm } = await loaded();
+      repo.actionAnswer = new ApiTransportException();
+      repo.lists.push(new ApiTransportException());
+      expect(await vm.uploadPhoto(2, '/tmp/a.jpg', 0, 0)).toBe(false);
+      repo.calls = [];
+      repo.lists.push([trip(1), trip(2, 'berlangsung', '2026-03-10', { foto_bukti: 'antar/2.jpg' })]);
+      expect(await vm.uploadPhoto(2, '/tmp/b.jpg', 0, 0)).toBe(true);
+      expect(repo.calls).toEqual(['list']);
+      expect(vm.selectedActivity?.hasProof).toBe(true);
+    });
+
+    it('a deletion whose answer is lost is done when the trip is no longer listed', async () => {
+      const { repo, vm } = await loaded();
+      repo.deleteAnswer = new ApiTimeoutException();
+      repo.lists.push([trip(1), trip(2)], [trip(1)]);
+      expect(await vm.deleteActivity(2)).toBe(false);
+      expect(vm.allActivities.map((a) => a.id)).toEqual([1, 2]);
+      expect(await vm.deleteActivity(2)).toBe(true);
+      expect(vm.allActivities.map((a) => a.id)).toEqual([1]);
+    });
+  });
+
+  it('a second action while one runs reaches no repository', async () => {
+    const { repo, vm } = await loaded();
+    let answer: (t: DriverActivityModel) => void = () => undefined;
+    repo.actionAnswer = new Promise<DriverActivityModel>((resolve) => (answer = resolve));
+    repo.calls = [];
+    const first = vm.uploadPhoto(2, '/tmp/a.jpg', 0, 0);
+    expect(await vm.uploadPhoto(2, '/tmp/a.jpg', 0, 0)).toBe(false);
+    expect(await vm.deleteActivity(1)).toBe(false);
+    answer(trip(2, 'berlangsung', '2026-03-10', { foto_bukti: 'x.jpg' }));
+    expect(await first).toBe(true);
+    expect(repo.calls).toEqual(['photo 2 /tmp/a.jpg']);
+  });
+});
+
+describe('a trip whose creation answer is lost', () => {
+  it('is found in the list read back and stands once, without a second creation', async () => {
+    const { repo, vm } = setup();
+    repo.lists.push([trip(1)]);
+    await vm.loadActivities();
+    repo.creates.push(new ApiShapeException('data'));
+    // Listed before the creation: another trip to the same place is not the one just created.
+    const same = { tujuan: form.tujuan, user_dilayani: form.userDilayani };
+    repo.lists.push([trip(60, 'dijadwalkan', '2026-03-10', same), trip(1, 'dijadwalkan', '2026-03-10', same)]);
+    expect(await vm.createActivity(form)).toBe(true);
+    expect(repo.created).toHaveLength(1);
+    expect(vm.allActivities.map((a) => a.id)).toEqual([60, 1]);
+    expect(vm.allActivities[0].berlakuHingga).toBe(form.berlakuHingga);
+  });
+
+  it('created while the list reloaded, it shows once', async () => {
+    const { repo, vm } = setup();
+    let answer: (t: DriverActivityModel) => void = () => undefined;
+    repo.creates.push(new Promise<DriverActivityModel>((resolve) => (answer = resolve)));
+    const creating = vm.createActivity(form);
+    repo.lists.push([trip(61), trip(1)]);
+    await vm.loadActivities();
+    answer(trip(61));
+    expect(await creating).toBe(true);
+    expect(vm.allActivities.map((a) => a.id)).toEqual([61, 1]);
   });
 });

@@ -4,6 +4,8 @@ import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { appPreferences, type PreferencesStore } from '../../../platform/preferences';
 import { ViewModel } from '../../../platform/core/view_model';
+import { FiledRecords } from '../../requests/filed_records';
+import { LostAnswers, sameDay, sameText } from '../../requests/lost_answers';
 import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 import {
   buildTanggalCandidates,
@@ -51,8 +53,11 @@ export class DriverActivityViewModel extends ViewModel {
   private _expiryOverrides = new Map<number, string>();
   /** Loads and actions under way; `isLoading` while any runs. */
   private _running = 0;
+  /** A create, trip action or delete under way: a second one sends nothing. */
+  private _acting = false;
   /** Only the newest load may set the list: an older answer would bring back a replaced trip. */
-  private _loadSeq = 0;
+  private readonly _filed = new FiledRecords<DriverActivityModel>();
+  private readonly _lost = new LostAnswers();
 
   constructor(deps: DriverActivityViewModelDeps = {}) {
     super();
@@ -68,6 +73,11 @@ export class DriverActivityViewModel extends ViewModel {
 
   get isLoading(): boolean {
     return this._running > 0;
+  }
+
+  /** True while a create, trip action or delete runs. */
+  get isActing(): boolean {
+    return this._acting;
   }
 
   /** Device time of the last good load; null until one succeeds. */
@@ -112,18 +122,24 @@ export class DriverActivityViewModel extends ViewModel {
 
   /** Never fails; the outcome is in the list, the selection and `errorMessage`. */
   async loadActivities(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const seq = this._filed.begin();
     this._begin();
     try {
       const list = await this._repository.getList();
       const overrides = await this._readOverridesForLoad();
-      if (seq === this._loadSeq) {
+      const next = this._filed.answered(seq, list);
+      if (next) {
         this._expiryOverrides = overrides;
-        this._allActivities = list.map((a) => a.copyWith(overrides.get(a.id) ?? null));
+        this._allActivities = next.map((a) => a.copyWith(overrides.get(a.id) ?? a.berlakuHingga));
         this._lastLoadedAt = this._clock();
       }
     } catch (e) {
-      if (seq === this._loadSeq) this.errorMessage = loadFailureText(e);
+      if (this._filed.isNewest(seq)) this.errorMessage = loadFailureText(e);
+      const older = this._filed.failed(seq);
+      if (older)
+        this._allActivities = older.map((a) =>
+          a.copyWith(this._expiryOverrides.get(a.id) ?? a.berlakuHingga),
+        );
     }
     this._syncSelectedActivity();
     this._end();
@@ -165,15 +181,10 @@ export class DriverActivityViewModel extends ViewModel {
     return this._act(async () => {
       let created: DriverActivityModel | null = null;
       let refusal: unknown = null;
-      for (const tanggal of buildTanggalCandidates(this._clock())) {
+      const candidates = buildTanggalCandidates(this._clock());
+      for (const tanggal of candidates) {
         try {
-          created = await this._repository.create({
-            tanggal,
-            tujuan: params.tujuan,
-            userDilayani: params.userDilayani,
-            keterangan: params.keterangan,
-            noWa: params.noWa,
-          });
+          created = await this._sendCreate(params, tanggal, candidates);
           break;
         } catch (e) {
           if (!isDateRuleRefusal(e)) throw e;
@@ -187,42 +198,104 @@ export class DriverActivityViewModel extends ViewModel {
         // The trip exists; only its window falls back to its date at the next load.
         if (DEV) console.warn('[DriverActivityVM] Could not store the start-window expiry', e);
       }
-      this._allActivities = [created.copyWith(params.berlakuHingga), ...this._allActivities];
+      this._allActivities = this._filed.putFirst(this._allActivities, created.copyWith(params.berlakuHingga));
     });
   }
 
-  /** Runs one trip action; the returned trip replaces the one with its id, keeping its expiry. */
-  private _tripAction(id: number, call: () => Promise<DriverActivityModel>): Promise<boolean> {
+  /**
+   * Sends one creation. When its answer is lost, the list is read back once and a trip of the same
+   * destination, person served and note on one of the candidate dates that was not listed before
+   * is the one just created.
+   */
+  private _sendCreate(
+    params: CreateActivityParams,
+    tanggal: string,
+    candidates: readonly string[],
+  ): Promise<DriverActivityModel> {
+    const matches = (a: DriverActivityModel) =>
+      candidates.some((day) => sameDay(a.tanggal, day)) &&
+      sameText(a.tujuan, params.tujuan) &&
+      sameText(a.userDilayani, params.userDilayani) &&
+      sameText(a.keterangan, params.keterangan);
+    const key = JSON.stringify(['create', params.tujuan, params.userDilayani, params.keterangan]);
+    const send = () =>
+      this._repository.create({
+        tanggal,
+        tujuan: params.tujuan,
+        userDilayani: params.userDilayani,
+        keterangan: params.keterangan,
+        noWa: params.noWa,
+      });
+    return this._lost.create(key, send, () => this._repository.getList(), this._allActivities, matches);
+  }
+
+  /**
+   * Runs one trip action; the returned trip replaces the one with its id, keeping its expiry. When
+   * its answer is lost, the trip is read back once and counts as done when it shows the action (`done`).
+   */
+  private _tripAction(
+    id: number,
+    action: string,
+    call: () => Promise<DriverActivityModel>,
+    done: (trip: DriverActivityModel) => boolean,
+  ): Promise<boolean> {
     return this._act(async () => {
-      const updated = await call();
-      this._allActivities = this._allActivities.map((a) => (a.id === id ? updated.copyWith(a.berlakuHingga) : a));
+      const updated = await this._lost.send(`${action} ${id}`, call, async () => {
+        const trip = (await this._repository.getList()).find((a) => a.id === id);
+        return trip && done(trip) ? trip : null;
+      });
+      this._allActivities = this._allActivities.map((a) =>
+        a.id === id ? updated.copyWith(a.berlakuHingga) : a,
+      );
       const selected = this.selectedActivity;
       if (selected && selected.id === id) this.selectedActivity = updated.copyWith(selected.berlakuHingga);
     });
   }
 
   startActivity(id: number, latitude: number, longitude: number): Promise<boolean> {
-    return this._tripAction(id, () => this._repository.start(id, latitude, longitude));
+    return this._tripAction(
+      id,
+      'start',
+      () => this._repository.start(id, latitude, longitude),
+      (trip) => trip.status !== 'dijadwalkan',
+    );
   }
 
   uploadPhoto(id: number, photoPath: string, latitude: number, longitude: number): Promise<boolean> {
-    return this._tripAction(id, () => this._repository.uploadPhoto(id, photoPath, latitude, longitude));
+    return this._tripAction(
+      id,
+      'photo',
+      () => this._repository.uploadPhoto(id, photoPath, latitude, longitude),
+      (trip) => trip.hasProof,
+    );
   }
 
   completeActivity(id: number, latitude: number, longitude: number): Promise<boolean> {
-    return this._tripAction(id, () => this._repository.complete(id, latitude, longitude));
+    return this._tripAction(
+      id,
+      'complete',
+      () => this._repository.complete(id, latitude, longitude),
+      (trip) => trip.isCompleted,
+    );
   }
 
   /** Removes the trip from the list; the selection and the stored expiry stay (the detail closes). */
   deleteActivity(id: number): Promise<boolean> {
     return this._act(async () => {
-      await this._repository.delete(id);
-      this._allActivities = this._allActivities.filter((a) => a.id !== id);
+      // A lost answer: a trip no longer listed is deleted.
+      await this._lost.delete(
+        `delete ${id}`,
+        () => this._repository.delete(id),
+        async () => (await this._repository.getList()).some((a) => a.id === id),
+      );
+      this._allActivities = this._filed.remove(this._allActivities, id);
     });
   }
 
-  /** One create, trip action or delete under the overlay; true when it ran through. */
+  /** One create, trip action or delete under the overlay; true when it ran through. A second one while it runs sends nothing. */
   private async _act(run: () => Promise<void>): Promise<boolean> {
+    if (this._acting) return false;
+    this._acting = true;
     this._begin();
     AppLoading.show();
     try {
@@ -232,6 +305,7 @@ export class DriverActivityViewModel extends ViewModel {
       this.errorMessage = actionFailureText(e);
       return false;
     } finally {
+      this._acting = false;
       AppLoading.dismiss();
       this._end();
     }

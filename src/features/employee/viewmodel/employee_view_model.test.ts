@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, ApiTimeoutException } from '../../../data/api/api_client';
+import { ApiException, ApiShapeException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import type { JsonMap } from '../../../data/models/json_readers';
 import { UserModel } from '../../../data/models/user_model';
 import { EmployeeRepository, MasterDataRepository, type EmployeeCreateParams } from '../../../data/repositories/repository_interfaces';
@@ -175,5 +175,45 @@ describe('EmployeeViewModel records', () => {
     releaseList([]);
     await load;
     expect(vm.isLoading).toBe(false);
+  });
+});
+
+describe('an employee saved whose answer is lost', () => {
+  it.each([
+    ['a time-out', new ApiTimeoutException()],
+    ['a dropped connection', new ApiTransportException()],
+    ['a 2xx whose "data" is null', new ApiShapeException('data')],
+  ])('after %s, the employee of that username read back is the one created, and nothing is sent again', async (_how, error) => {
+    const { vm, employees } = make();
+    employees.list = [user(1)];
+    await vm.loadEmployees();
+    employees.saved = error;
+    const created = new UserModel({ id: 60, username: 'rina', name: 'Rina', role: 'pegawai', isActive: true });
+    employees.list = [user(1), created];
+    expect(await vm.addEmployee(addParams)).toBe(true);
+    expect(vm.employees.map((e) => e.id)).toEqual([1, 60]);
+    expect(employees.created).toHaveLength(1);
+  });
+
+  it('created while offline, the retry finds it rather than meeting "Username sudah digunakan"', async () => {
+    const { vm, employees } = make();
+    employees.saved = new ApiTransportException();
+    employees.list = new ApiTransportException();
+    expect(await vm.addEmployee(addParams)).toBe(false);
+    employees.list = [new UserModel({ id: 61, username: 'rina', name: 'Rina', role: 'pegawai', isActive: true })];
+    employees.saved = new ApiException(422, 'Username sudah digunakan');
+    expect(await vm.addEmployee(addParams)).toBe(true);
+    expect(employees.created).toHaveLength(1);
+    expect(vm.employees.map((e) => e.id)).toEqual([61]);
+  });
+
+  it('a deletion whose answer is lost is done when the employee is no longer listed', async () => {
+    const { vm, employees } = make();
+    employees.list = [user(1), user(2)];
+    await vm.loadEmployees();
+    employees.removed = new ApiTimeoutException();
+    employees.list = [user(1)];
+    expect(await vm.deleteEmployee(2)).toBe(true);
+    expect(vm.employees.map((e) => e.id)).toEqual([1]);
   });
 });

@@ -5,6 +5,7 @@ import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
+import { LostAnswers, sameText } from '../../requests/lost_answers';
 
 export const DETAIL_FAILED_TEXT = 'Gagal memuat detail pegawai';
 
@@ -37,6 +38,7 @@ export class EmployeeViewModel extends ViewModel {
   private _running = 0;
   /** A save (add, update, delete) under way: a second one sends nothing. */
   private _saving = false;
+  private readonly _lost = new LostAnswers();
 
   constructor(deps: EmployeeViewModelDeps = {}) {
     super();
@@ -60,13 +62,14 @@ export class EmployeeViewModel extends ViewModel {
 
   async loadMasterData(): Promise<void> {
     this.update();
-    AppLoading.show();
+    // The overlay belongs to the screen that asked: it goes when that screen is left.
+    const releaseOverlay = AppLoading.showForScreen();
     try {
       this.afiliasiList = await this._masterDataRepository.getAfiliasiList();
     } catch (e) {
       if (import.meta.env.DEV) console.debug('Error loading master data: ', e);
     } finally {
-      AppLoading.dismiss();
+      releaseOverlay();
       this.update();
     }
   }
@@ -75,14 +78,14 @@ export class EmployeeViewModel extends ViewModel {
     this._running++;
     this.errorMessage = null;
     this.update();
-    AppLoading.show();
+    const releaseOverlay = AppLoading.showForScreen();
     try {
       this.employees = await this._employeeRepository.getList();
     } catch (e) {
       this.errorMessage = ErrorTranslator.fromException(e);
     } finally {
       this._running--;
-      AppLoading.dismiss();
+      releaseOverlay();
       this.update();
     }
   }
@@ -103,18 +106,25 @@ export class EmployeeViewModel extends ViewModel {
     }
   }
 
+  /**
+   * Creates the employee. When the answer is lost, the list is read back once and an employee of
+   * that username who was not listed before is the one just created.
+   */
   addEmployee(p: EmployeeAddParams): Promise<boolean> {
     return this._save(async () => {
-      const record = await this._employeeRepository.create({
-        afiliasiId: p.afiliasiId,
-        kantorId: p.kantorId,
-        namaLengkap: p.namaLengkap,
-        noHp: p.noHp,
-        password: p.password,
-        role: 'pegawai',
-        username: p.username,
-      });
-      this.employees = [...this.employees, record];
+      const create = () =>
+        this._employeeRepository.create({
+          afiliasiId: p.afiliasiId,
+          kantorId: p.kantorId,
+          namaLengkap: p.namaLengkap,
+          noHp: p.noHp,
+          password: p.password,
+          role: 'pegawai',
+          username: p.username,
+        });
+      const list = () => this._employeeRepository.getList();
+      const record = await this._lost.create(`create ${p.username}`, create, list, this.employees, (e) => sameText(e.username, p.username));
+      this.employees = [...this.employees.filter((e) => e.id !== record.id), record];
     });
   }
 
@@ -128,7 +138,12 @@ export class EmployeeViewModel extends ViewModel {
 
   deleteEmployee(id: number): Promise<boolean> {
     return this._save(async () => {
-      await this._employeeRepository.delete(id);
+      // A lost answer: an employee no longer listed is deleted.
+      await this._lost.delete(
+        `delete ${id}`,
+        () => this._employeeRepository.delete(id),
+        async () => (await this._employeeRepository.getList()).some((e) => e.id === id),
+      );
       this.employees = this.employees.filter((e) => e.id !== id);
     });
   }

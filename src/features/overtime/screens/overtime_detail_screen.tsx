@@ -16,6 +16,7 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { DetailBanner, tint } from '../../requests/detail_banner';
 import { RequestStatusBadge } from '../../requests/request_status_badge';
 import { StatusTimeline, type TimelineStep } from '../../requests/timeline';
+import { useDetailRecord } from '../../requests/use_detail_record';
 import { countedHours } from './overtime_rules';
 
 const AMBER = AppColors.warning;
@@ -149,7 +150,7 @@ function InfoCard({ o }: { o: OvertimeModel }): ReactNode {
 /** One overtime request: data, counted hours, photo, timeline and banner. Only the record of the route's id is drawn. */
 export default function OvertimeDetailScreen({ id }: { id: number | null }): ReactNode {
   const vm = useViewModel(locator.find(Keys.overtime));
-  const record = vm.recordFor(id);
+  const record = useDetailRecord(vm, id);
   let body: ReactNode;
   if (record && id !== null) {
     body = (

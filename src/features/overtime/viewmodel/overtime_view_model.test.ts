@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
+import { ApiException, ApiShapeException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import { OvertimeModel } from '../../../data/models/overtime_model';
 import {
   OvertimeRepository,
@@ -202,5 +202,119 @@ describe('OvertimeViewModel submissions', () => {
     expect(vm.isLoading).toBe(true);
     expect(vm.isSubmitting).toBe(false);
     expect(await vm.submitOvertime(regular)).toBe(true);
+  });
+});
+
+describe('OvertimeViewModel submissions whose answer is lost', () => {
+  const night: AntarMalamSubmitParams = { ...regular, tujuanKegiatan: 'Antar tamu ke hotel', fotoBuktiPath: '/tmp/a.jpg' };
+  const stored = (id: number, purpose: string) =>
+    OvertimeModel.fromJson({ id, tanggal: '2026-12-21', jam_mulai: '17:00:00', jam_selesai: '18:00:00', tujuan_kegiatan: purpose, status: 'pending' });
+  const kinds: [string, (vm: OvertimeViewModel) => Promise<boolean>, string][] = [
+    ['regular overtime', (vm) => vm.submitOvertime(regular), regular.keterangan],
+    ['night drop-off overtime', (vm) => vm.submitAntarMalam(night), night.tujuanKegiatan],
+  ];
+  const lost: [string, Error][] = [
+    ['a time-out', new ApiTimeoutException()],
+    ['a dropped connection', new ApiTransportException('socket')],
+    ['a 2xx whose "data" is not a record', new ApiShapeException('data')],
+  ];
+
+  it.each(kinds.flatMap(([kind, send, purpose]) => lost.map(([how, error]) => [kind, how, send, purpose, error] as const)))(
+    '%s after %s: the request read back is the success, filed once and listed once',
+    async (_kind, _how, send, purpose, error) => {
+      const { vm, repo } = make();
+      repo.lists = [[ot(1)]];
+      await vm.loadOvertimeList();
+      repo.submitAnswer = error;
+      // The read-back: the request just filed, beside another of that day with other times.
+      const other = OvertimeModel.fromJson({ id: 2, tanggal: '2026-12-21', jam_mulai: '19:00', jam_selesai: '20:00', tujuan_kegiatan: purpose });
+      repo.lists = [[stored(30, purpose), other, ot(1)]];
+      expect(await send(vm)).toBe(true);
+      expect(vm.errorMessage).toBeNull();
+      expect(vm.overtimeList.map((o) => o.id)).toEqual([30, 1]);
+      expect(repo.calls.filter((c) => c !== 'list')).toHaveLength(1);
+    },
+  );
+
+  it('a request found nowhere is a failure; sent while offline, the next press reads back before filing again', async () => {
+    const { vm, repo } = make();
+    repo.submitAnswer = new ApiTimeoutException();
+    repo.lists = [[ot(1)]];
+    expect(await vm.submitOvertime(regular)).toBe(false);
+    expect(vm.errorMessage).toBe(TIMEOUT_TEXT);
+
+    repo.submitAnswer = new ApiTransportException('socket');
+    repo.lists = [new ApiTransportException('socket')];
+    expect(await vm.submitOvertime(regular)).toBe(false);
+    repo.calls = [];
+    repo.lists = [[stored(31, regular.keterangan)]];
+    expect(await vm.submitOvertime(regular)).toBe(true);
+    expect(repo.calls).toEqual(['list']);
+    expect(vm.overtimeList.map((o) => o.id)).toEqual([31]);
+  });
+
+  it("a refusal keeps the backend's own text and reads nothing back", async () => {
+    const { vm, repo } = make();
+    repo.submitAnswer = new ApiException(422, 'Anda sudah memiliki pengajuan lembur pada tanggal ini');
+    expect(await vm.submitOvertime(regular)).toBe(false);
+    expect(vm.errorMessage).toBe('Anda sudah memiliki pengajuan lembur pada tanggal ini');
+    expect(repo.calls).toEqual(['submit']);
+  });
+
+  it('a request filed while its list reloaded stands once', async () => {
+    const { vm, repo } = make();
+    let release!: (v: OvertimeModel) => void;
+    repo.submitAnswer = new Promise<OvertimeModel>((r) => (release = r));
+    const filing = vm.submitOvertime(regular);
+    // The user went back to the list: its reload already holds the stored request.
+    repo.lists = [[ot(40), ot(1)]];
+    await vm.loadOvertimeList();
+    release(ot(40));
+    expect(await filing).toBe(true);
+    expect(vm.overtimeList.map((o) => o.id)).toEqual([40, 1]);
+  });
+});
+
+describe('OvertimeViewModel detail and list races', () => {
+  it('a fetch that lands after another record was opened yields to it; that detail asks again when shown', async () => {
+    const { vm, repo } = make();
+    repo.lists = [[ot(2)]];
+    await vm.loadOvertimeList();
+    let release!: (v: OvertimeModel) => void;
+    const held = new Promise<OvertimeModel>((r) => (release = r));
+    repo.getDetail = (id: number) => (id === 1 ? held : Promise.reject(new ApiException(404, 'x')));
+    // A notification's record is fetched; meanwhile the user opens record 2 from the list.
+    const deepLink = vm.loadDetail(1);
+    expect(vm.detailStateOf(1)).toBe('loading');
+    vm.selectOvertime(vm.overtimeList[0]);
+    release(ot(1));
+    expect(await deepLink).toBeNull();
+    expect(vm.recordFor(2)?.id).toBe(2);
+    // The detail of 1 is not left waiting: nothing is under way for it, so it asks again.
+    expect(vm.detailStateOf(1)).toBe('idle');
+    repo.getDetail = () => Promise.resolve(ot(1));
+    expect((await vm.loadDetail(1))?.id).toBe(1);
+    expect(vm.recordFor(1)?.id).toBe(1);
+  });
+
+  it('two asks for one record make one fetch', async () => {
+    const { vm, repo } = make();
+    repo.details.set(5, ot(5));
+    const [a, b] = await Promise.all([vm.loadDetail(5), vm.loadDetail(5)]);
+    expect(a?.id).toBe(5);
+    expect(b?.id).toBe(5);
+    expect(repo.calls).toEqual(['detail 5']);
+  });
+
+  it('when the newest load fails, the good answer of an older one is kept', async () => {
+    const { vm, repo } = make();
+    let releaseOld!: (v: OvertimeModel[]) => void;
+    repo.lists = [new Promise<OvertimeModel[]>((r) => (releaseOld = r)), new ApiTransportException('socket')];
+    const old = vm.loadOvertimeList();
+    await vm.loadOvertimeList();
+    releaseOld([ot(1), ot(2)]);
+    await old;
+    expect(vm.overtimeList.map((o) => o.id)).toEqual([1, 2]);
+    expect(vm.isLoading).toBe(false);
   });
 });

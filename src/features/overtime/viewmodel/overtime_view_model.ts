@@ -1,15 +1,29 @@
 import { ApiTimeoutException } from '../../../data/api/api_client';
 import type { OvertimeModel } from '../../../data/models/overtime_model';
-import { OvertimeRepository, type AntarMalamSubmitParams, type OvertimeSubmitParams } from '../../../data/repositories/repository_interfaces';
+import {
+  OvertimeRepository,
+  type AntarMalamSubmitParams,
+  type OvertimeSubmitParams,
+} from '../../../data/repositories/repository_interfaces';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
-import { DetailSelection, DetailStates, type DetailState } from '../../requests/detail_tracking';
+import { DetailFetches, type DetailState } from '../../requests/detail_tracking';
 import { FiledRecords } from '../../requests/filed_records';
+import { LostAnswers, sameDay, sameText, sameTime } from '../../requests/lost_answers';
 import { actionFailureText } from '../../requests/request_failure';
 import { TIMEOUT_TEXT } from '../../../core/utils/error_translator';
 
 export const LIST_FAILED_TEXT = 'Gagal memuat data lembur';
+
+/** What a filed overtime request is recognised by when its answer was lost. */
+interface FiledOvertime {
+  kind: string;
+  tanggal: string;
+  jamMulai: string;
+  jamSelesai: string;
+  tujuan: string;
+}
 
 export interface OvertimeViewModelOptions {
   /** Start the first list load after construction (off in tests). */
@@ -26,10 +40,9 @@ export class OvertimeViewModel extends ViewModel {
   errorMessage: string | null = null;
 
   private _runningLoads = 0;
-  private _loadSeq = 0;
   private readonly _filed = new FiledRecords<OvertimeModel>();
-  private readonly _detail = new DetailStates();
-  private readonly _selection = new DetailSelection<OvertimeModel>();
+  private readonly _lost = new LostAnswers();
+  private readonly _details = new DetailFetches<OvertimeModel>();
 
   constructor(repository?: OvertimeRepository, options: OvertimeViewModelOptions = {}) {
     super();
@@ -38,16 +51,16 @@ export class OvertimeViewModel extends ViewModel {
   }
 
   get selectedOvertime(): OvertimeModel | null {
-    return this._selection.record;
+    return this._details.selection.record;
   }
 
   /** The id the selection was made for (a fetched record may carry another id than the one asked). */
   get selectedForId(): number | null {
-    return this._selection.forId;
+    return this._details.selection.forId;
   }
 
   async loadOvertimeList(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const seq = this._filed.begin();
     this._runningLoads++;
     this.isLoading = true;
     this.errorMessage = null;
@@ -55,9 +68,13 @@ export class OvertimeViewModel extends ViewModel {
     try {
       const items = await this._repository.getList();
       // Only the newest load sets the list: a slow older answer would drop a just-filed request.
-      if (seq === this._loadSeq) this.overtimeList = this._filed.merge(items, seq);
+      const next = this._filed.answered(seq, items);
+      if (next) this.overtimeList = next;
     } catch (error) {
-      if (seq === this._loadSeq) this.errorMessage = error instanceof ApiTimeoutException ? TIMEOUT_TEXT : LIST_FAILED_TEXT;
+      if (this._filed.isNewest(seq))
+        this.errorMessage = error instanceof ApiTimeoutException ? TIMEOUT_TEXT : LIST_FAILED_TEXT;
+      const older = this._filed.failed(seq);
+      if (older) this.overtimeList = older;
     } finally {
       this._runningLoads--;
       this.isLoading = this._runningLoads > 0;
@@ -70,7 +87,7 @@ export class OvertimeViewModel extends ViewModel {
   }
 
   detailStateOf(id: number): DetailState {
-    return this._detail.of(id);
+    return this._details.states.of(id);
   }
 
   /**
@@ -80,7 +97,7 @@ export class OvertimeViewModel extends ViewModel {
   loadDetail(id: number): Promise<OvertimeModel | null> {
     const known = this.findById(id);
     if (known) {
-      this._detail.clear(id);
+      this._details.states.clear(id);
       this.selectOvertime(known);
       return Promise.resolve(known);
     }
@@ -92,48 +109,68 @@ export class OvertimeViewModel extends ViewModel {
     return this._fetchDetail(id);
   }
 
-  private async _fetchDetail(id: number): Promise<OvertimeModel | null> {
-    this._detail.set(id, 'loading');
-    this.update();
-    let record: OvertimeModel;
-    try {
-      record = await this._repository.getDetail(id);
-    } catch {
-      this._detail.set(id, 'failed');
-      this.update();
-      return null;
-    }
-    this._detail.clear(id);
-    const at = this.overtimeList.findIndex((o) => o.id === record.id);
-    if (at >= 0) this.overtimeList = this.overtimeList.map((o, i) => (i === at ? record : o));
-    this._selection.select(record, id);
-    this.update();
-    return record;
+  private _fetchDetail(id: number): Promise<OvertimeModel | null> {
+    return this._details.fetch(
+      id,
+      () => this._repository.getDetail(id),
+      (record) => {
+        const at = this.overtimeList.findIndex((o) => o.id === record.id);
+        if (at >= 0) this.overtimeList = this.overtimeList.map((o, i) => (i === at ? record : o));
+      },
+      () => this.update(),
+    );
   }
 
   selectOvertime(record: OvertimeModel): void {
-    this._selection.select(record);
+    this._details.select(record);
     this.update();
   }
 
   /** The selected record when it is the one of `id`; a detail never draws another record. */
   recordFor(id: number | null): OvertimeModel | null {
-    return this._selection.recordFor(id);
+    return this._details.selection.recordFor(id);
   }
 
   submitOvertime(params: OvertimeSubmitParams): Promise<boolean> {
-    return this._submit(() => this._repository.submit(params));
+    const filed = {
+      tanggal: params.tanggal,
+      jamMulai: params.jamMulai,
+      jamSelesai: params.jamSelesai,
+      tujuan: params.keterangan,
+    };
+    return this._submit(() => this._repository.submit(params), { kind: 'lembur', ...filed });
   }
 
   submitAntarMalam(params: AntarMalamSubmitParams): Promise<boolean> {
-    return this._submit(() => this._repository.submitAntarMalam(params));
+    const filed = {
+      tanggal: params.tanggal,
+      jamMulai: params.jamMulai,
+      jamSelesai: params.jamSelesai,
+      tujuan: params.tujuanKegiatan,
+    };
+    return this._submit(() => this._repository.submitAntarMalam(params), { kind: 'antar-malam', ...filed });
   }
 
   submitAntarPagi(antarId: number, fotoBuktiPath: string | null): Promise<boolean> {
-    return this._submit(() => this._repository.submitAntarPagi(antarId, fotoBuktiPath));
+    // The backend derives its day and times from the trip: nothing here to recognise it by.
+    return this._submit(() => this._repository.submitAntarPagi(antarId, fotoBuktiPath), null);
   }
 
-  private async _submit(send: () => Promise<OvertimeModel>): Promise<boolean> {
+  /**
+   * Sends one submission. When its answer is lost, the list is read back once and a request of
+   * the same day, times and purpose that was not listed before is the one just filed.
+   */
+  private _sendOnce(send: () => Promise<OvertimeModel>, filed: FiledOvertime | null): Promise<OvertimeModel> {
+    if (!filed) return send();
+    const matches = (o: OvertimeModel) =>
+      sameDay(o.tanggal, filed.tanggal) &&
+      sameTime(o.jamMulai, filed.jamMulai) &&
+      sameTime(o.jamSelesai, filed.jamSelesai) &&
+      sameText(o.tujuanKegiatan, filed.tujuan);
+    return this._lost.create(JSON.stringify(filed), send, () => this._repository.getList(), this.overtimeList, matches);
+  }
+
+  private async _submit(send: () => Promise<OvertimeModel>, filed: FiledOvertime | null): Promise<boolean> {
     // One request per press: a second call while one runs sends nothing.
     if (this.isSubmitting) return false;
     this.isSubmitting = true;
@@ -143,9 +180,8 @@ export class OvertimeViewModel extends ViewModel {
     AppLoading.show();
     let ok = false;
     try {
-      const record = await send();
-      this.overtimeList = [record, ...this.overtimeList];
-      this._filed.add(record, this._loadSeq);
+      const record = await this._sendOnce(send, filed);
+      this.overtimeList = this._filed.putFirst(this.overtimeList, record);
       ok = true;
     } catch (error) {
       this.errorMessage = actionFailureText(error);

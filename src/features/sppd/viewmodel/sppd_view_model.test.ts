@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
+import { ApiException, ApiShapeException, ApiTimeoutException, ApiTransportException } from '../../../data/api/api_client';
 import { SppdModel } from '../../../data/models/sppd_model';
 import { SppdRepository, StoredButNotReloadedException, type SppdCreateParams, type VerificationResult } from '../../../data/repositories/repository_interfaces';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
@@ -193,10 +193,11 @@ describe('actions', () => {
     const { vm, repo } = await loaded([sppd(1, 'berlangsung', { foto_bukti: 'a.jpg' })]);
     vm.selectSppd(vm.sppdList[0]);
     repo.submits.push(new ApiException(422, 'SPPD ini sudah diajukan'));
-    repo.details.push(sppd(1, 'berlangsung', { foto_bukti: 'a.jpg' }));
     expect(await vm.submitSppd(1)).toBe(false);
     expect(vm.errorMessage).toBe('SPPD ini sudah diajukan');
     expect(vm.selectedSppd?.status).toBe('berlangsung');
+    // The backend answered: nothing to read back.
+    expect(repo.calls).toEqual(['submit 1']);
 
     repo.submits.push(new ApiTransportException());
     repo.details.push(sppd(1, 'pending', { foto_bukti: 'a.jpg' }));
@@ -240,5 +241,67 @@ describe('actions', () => {
     answer(sppd(1, 'pending'));
     expect(await first).toBe(true);
     expect(repo.calls).toEqual(['submit 1']);
+  });
+});
+
+describe('requests whose answer is lost', () => {
+  it('a submission read back as refused or still under way is not a success; only a pending one is', async () => {
+    for (const [status, ok] of [['rejected', false], ['berlangsung', false], ['approved', false], ['pending', true]] as const) {
+      const { vm, repo } = await loaded([sppd(1, 'berlangsung', { foto_bukti: 'a.jpg' })]);
+      vm.selectSppd(vm.sppdList[0]);
+      repo.submits.push(new ApiTimeoutException());
+      repo.details.push(sppd(1, status, { foto_bukti: 'a.jpg' }));
+      expect(await vm.submitSppd(1)).toBe(ok);
+      expect(vm.selectedSppd?.status).toBe(ok ? 'pending' : 'berlangsung');
+    }
+  });
+
+  it('a draft whose answer is lost is found in the list read back and stored once', async () => {
+    const { vm, repo } = await loaded([sppd(1)]);
+    repo.creates.push(new ApiShapeException('data'));
+    const stored = SppdModel.fromJson({ id: 70, tujuan: 'Bandung', keperluan: 'Rapat', tanggal_berangkat: '2026-12-21', tanggal_kembali: '2026-12-22', status: 'draft' });
+    const otherDays = SppdModel.fromJson({ id: 71, tujuan: 'Bandung', keperluan: 'Rapat', tanggal_berangkat: '2026-12-28', tanggal_kembali: '2026-12-29', status: 'draft' });
+    repo.lists.push([otherDays, stored, sppd(1)]);
+    expect(await vm.createSppd(draft)).toBe(true);
+    expect(vm.sppdList.map((s) => s.id)).toEqual([70, 1]);
+    expect(repo.calls.filter((c) => c.startsWith('create'))).toHaveLength(1);
+  });
+
+  it('a draft stored while its list reloaded stands once, and deleting it leaves none', async () => {
+    const { vm, repo } = await loaded([sppd(1)]);
+    let release!: (v: SppdModel) => void;
+    repo.creates.push(new Promise<SppdModel>((r) => (release = r)));
+    const creating = vm.createSppd(draft);
+    repo.lists.push([sppd(72), sppd(1)]);
+    await vm.loadSppdList();
+    release(sppd(72));
+    expect(await creating).toBe(true);
+    expect(vm.sppdList.map((s) => s.id)).toEqual([72, 1]);
+    expect(await vm.deleteSppd(72)).toBe(true);
+    expect(vm.sppdList.map((s) => s.id)).toEqual([1]);
+  });
+
+  it('a deletion whose answer is lost is done when the order is no longer found', async () => {
+    const { vm, repo } = await loaded([sppd(1), sppd(2)]);
+    repo.deletes.push(new ApiTransportException());
+    // The read-back answers 404.
+    expect(await vm.deleteSppd(2)).toBe(true);
+    expect(vm.sppdList.map((s) => s.id)).toEqual([1]);
+    repo.deletes.push(new ApiTimeoutException());
+    repo.details.push(sppd(1));
+    expect(await vm.deleteSppd(1)).toBe(false);
+    expect(vm.errorMessage).toBe(TIMEOUT_TEXT);
+  });
+
+  it('when the newest list load fails, the good answer of an older one is kept', async () => {
+    const repo = new FakeRepo();
+    const vm = new SppdViewModel(repo, { autoInit: false });
+    let release!: (v: SppdModel[]) => void;
+    repo.lists.push(new Promise<SppdModel[]>((r) => (release = r)), new ApiTransportException());
+    const first = vm.loadSppdList();
+    await vm.loadSppdList();
+    release([sppd(1)]);
+    await first;
+    expect(vm.sppdList.map((s) => s.id)).toEqual([1]);
   });
 });

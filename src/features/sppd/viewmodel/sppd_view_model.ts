@@ -1,10 +1,17 @@
+import { ApiException } from '../../../data/api/api_client';
 import { SppdModel } from '../../../data/models/sppd_model';
-import { SppdRepository, StoredButNotReloadedException, type SppdCreateParams } from '../../../data/repositories/repository_interfaces';
+import {
+  SppdRepository,
+  StoredButNotReloadedException,
+  type SppdCreateParams,
+} from '../../../data/repositories/repository_interfaces';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { DetailStates, type DetailState } from '../../requests/detail_tracking';
+import { FiledRecords } from '../../requests/filed_records';
+import { LostAnswers, sameDay, sameText } from '../../requests/lost_answers';
 import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 
 export interface SppdViewModelOptions {
@@ -15,7 +22,8 @@ export interface SppdViewModelOptions {
 /** The form's fields, sent as typed; the two optional ones are left out when empty. */
 export type SppdDraft = SppdCreateParams;
 
-const SUBMITTED = new Set(['pending', 'approved', 'rejected', 'selesai']);
+/** The state a submission leaves an order in: waiting for approval. */
+const SUBMITTED = 'pending';
 
 /** The user's travel orders: the list, the order the detail shows, and its actions. */
 export class SppdViewModel extends ViewModel {
@@ -28,8 +36,8 @@ export class SppdViewModel extends ViewModel {
   errorMessage: string | null = null;
 
   private _busy = 0;
-  private _listSeq = 0;
-  private _listApplied = 0;
+  private readonly _filed = new FiledRecords<SppdModel>();
+  private readonly _lost = new LostAnswers();
   private readonly _detail = new DetailStates();
   /** Stamped photos the backend stored whose record could not be reloaded yet, by id. */
   private readonly _localProof = new Map<number, string>();
@@ -54,21 +62,25 @@ export class SppdViewModel extends ViewModel {
   }
 
   async loadSppdList(): Promise<void> {
-    const seq = ++this._listSeq;
+    const seq = this._filed.begin();
     this._begin();
     try {
       const items = await this._repository.getList();
-      // A load asked for before a newer one that already answered is stale (it may hold a deleted order).
-      if (seq > this._listApplied) {
-        this._listApplied = seq;
-        this.sppdList = items;
-        for (const item of items) this._forgetLocalProof(item);
-      }
+      // Only the newest load decides (an older answer may hold a deleted order).
+      const next = this._filed.answered(seq, items);
+      if (next) this._showList(next);
     } catch (error) {
       this.errorMessage = loadFailureText(error);
+      const older = this._filed.failed(seq);
+      if (older) this._showList(older);
     } finally {
       this._end();
     }
+  }
+
+  private _showList(items: SppdModel[]): void {
+    this.sppdList = items;
+    for (const item of items) this._forgetLocalProof(item);
   }
 
   detailStateOf(id: number): DetailState {
@@ -110,13 +122,30 @@ export class SppdViewModel extends ViewModel {
 
   async createSppd(draft: SppdDraft): Promise<boolean> {
     if (this.isActing) return false;
-    return this._act(
-      async () => {
-        const record = await this._repository.create(draft);
-        this.sppdList = [record, ...this.sppdList];
-      },
-      actionFailureText,
-    );
+    return this._act(async () => {
+      const record = await this._sendDraft(draft);
+      this.sppdList = this._filed.putFirst(this.sppdList, record);
+    }, actionFailureText);
+  }
+
+  /**
+   * Sends the draft. When its answer is lost, the list is read back once and an order of the same
+   * destination, purpose and days that was not listed before is the one just stored.
+   */
+  private _sendDraft(draft: SppdDraft): Promise<SppdModel> {
+    const matches = (s: SppdModel) =>
+      sameText(s.tujuan, draft.tujuan) &&
+      sameText(s.keperluan, draft.keperluan) &&
+      sameDay(s.tanggalBerangkat, draft.tanggalBerangkat) &&
+      sameDay(s.tanggalKembali, draft.tanggalKembali);
+    const key = JSON.stringify([
+      'create',
+      draft.tujuan,
+      draft.keperluan,
+      draft.tanggalBerangkat,
+      draft.tanggalKembali,
+    ]);
+    return this._lost.create(key, () => this._repository.create(draft), () => this._repository.getList(), this.sppdList, matches);
   }
 
   /**
@@ -125,19 +154,22 @@ export class SppdViewModel extends ViewModel {
    */
   async checkIn(id: number, photoPath: string, latitude: number, longitude: number): Promise<boolean> {
     if (this.isActing) return false;
-    return this._act(async () => {
-      try {
-        await this._repository.uploadPhoto(id, photoPath, latitude, longitude);
-      } catch (error) {
-        // A lost answer may still have been stored: the record tells.
-        const stored = await this._tryReload(id);
-        if (stored?.hasProof) return this._put(id, stored);
-        throw error;
-      }
-      const reloaded = await this._tryReload(id);
-      if (reloaded) this._put(id, reloaded);
-      else this._markProof(id, photoPath, latitude, longitude);
-    }, (error) => ErrorTranslator.fromException(error));
+    return this._act(
+      async () => {
+        try {
+          await this._repository.uploadPhoto(id, photoPath, latitude, longitude);
+        } catch (error) {
+          // A lost answer may still have been stored: the record tells.
+          const stored = await this._tryReload(id);
+          if (stored?.hasProof) return this._put(id, stored);
+          throw error;
+        }
+        const reloaded = await this._tryReload(id);
+        if (reloaded) this._put(id, reloaded);
+        else this._markProof(id, photoPath, latitude, longitude);
+      },
+      (error) => ErrorTranslator.fromException(error),
+    );
   }
 
   /** Submits for approval; when the answer or its reload is lost, the record says whether it was stored. */
@@ -146,12 +178,18 @@ export class SppdViewModel extends ViewModel {
     return this._act(async () => {
       let record: SppdModel;
       try {
-        record = await this._repository.submit(id);
+        // A lost answer: the record tells whether it now waits for approval.
+        record = await this._lost.send(
+          `submit ${id}`,
+          () => this._repository.submit(id),
+          async () => {
+            const stored = await this._repository.getDetail(id);
+            return stored.status === SUBMITTED ? stored : null;
+          },
+        );
       } catch (error) {
         // Submitted, only the read-back failed: never offer to submit it again.
         if (error instanceof StoredButNotReloadedException) return this._markSubmitted(id);
-        const stored = await this._tryReload(id);
-        if (stored && SUBMITTED.has(stored.status)) return this._put(id, stored);
         throw error;
       }
       this._put(id, record);
@@ -161,8 +199,21 @@ export class SppdViewModel extends ViewModel {
   async deleteSppd(id: number): Promise<boolean> {
     if (this.isActing) return false;
     return this._act(async () => {
-      await this._repository.delete(id);
-      this.sppdList = this.sppdList.filter((s) => s.id !== id);
+      // A lost answer: an order the backend no longer finds is deleted.
+      await this._lost.delete(
+        `delete ${id}`,
+        () => this._repository.delete(id),
+        async () => {
+          try {
+            await this._repository.getDetail(id);
+            return true;
+          } catch (error) {
+            if (error instanceof ApiException && error.statusCode === 404) return false;
+            throw error;
+          }
+        },
+      );
+      this.sppdList = this._filed.remove(this.sppdList, id);
       if (this.selectedSppd?.id === id) this.selectedSppd = null;
       this._localProof.delete(id);
     }, actionFailureText);
@@ -212,7 +263,7 @@ export class SppdViewModel extends ViewModel {
 
   private _markSubmitted(id: number): void {
     const known = this.selectedSppd?.id === id ? this.selectedSppd : this.sppdList.find((s) => s.id === id);
-    if (known) this._put(id, new SppdModel({ ...known, status: 'pending' }));
+    if (known) this._put(id, new SppdModel({ ...known, status: SUBMITTED }));
   }
 
   private _markProof(id: number, path: string, latitude: number, longitude: number): void {
@@ -221,7 +272,13 @@ export class SppdViewModel extends ViewModel {
     this._localProof.set(id, path);
     this._put(
       id,
-      new SppdModel({ ...known, fotoBukti: path, fotoLatitude: latitude, fotoLongitude: longitude, waktuTag: localIso(new Date()) }),
+      new SppdModel({
+        ...known,
+        fotoBukti: path,
+        fotoLatitude: latitude,
+        fotoLongitude: longitude,
+        waktuTag: localIso(new Date()),
+      }),
     );
   }
 }
