@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Observable, useObservable } from '../../platform/core/view_model';
 import { tempFiles } from '../../platform/temp_files';
+import { flyPhotoIn } from './photo_hero';
 
 /** What the viewer shows: an image URL (network, or an object URL of a local file). */
 export interface PhotoPreviewRequest {
@@ -9,6 +10,8 @@ export interface PhotoPreviewRequest {
   readonly heroTag?: string;
   /** Called once the viewer closed (revokes an object URL). */
   readonly onClosed?: () => void;
+  /** Set while the image flies in from its thumbnail: the viewer skips its own fade and reports when its image is drawn. */
+  readonly flight?: { readonly onShown: () => void };
 }
 
 let nextId = 1;
@@ -52,7 +55,10 @@ export class PhotoPreviewDialog {
 
   private static _show(request: Omit<PhotoPreviewRequest, 'id'>): void {
     PhotoPreviewDialog.close();
-    current.value = { ...request, id: nextId++ };
+    const id = nextId++;
+    // With a tag the image flies in from the thumbnail carrying it; otherwise (or where the browser cannot) the viewer fades in.
+    if (flyPhotoIn(request.heroTag, (onShown) => (current.value = { ...request, id, flight: { onShown } }))) return;
+    current.value = { ...request, id };
   }
 }
 
