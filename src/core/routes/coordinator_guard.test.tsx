@@ -59,7 +59,7 @@ describe('coordinator routes', () => {
     ['the home screen', ['/home'], ['/home']],
     ['a root that is not home', ['/profile'], ['/profile']],
     ['nothing (a typed link)', [], ['/home']],
-  ])('a non-coordinator coming from %s stays there', (_from, below, after) => {
+  ])('a non-coordinator coming from %s stays there', async (_from, below, after) => {
     const { nav, screen } = guardedTable(() => false);
     const [root, ...pushed] = below;
     nav.offAllNamed(root ?? '/approval');
@@ -68,7 +68,8 @@ describe('coordinator routes', () => {
     drawTop(nav);
     expect(nav.stack.map((r) => r.path)).toEqual(after);
     expect(screen).not.toHaveBeenCalled();
-    return left;
+    // The opener's wait ends with the removed route.
+    await expect(left).resolves.toBeUndefined();
   });
 
   it('removes the guarded route itself, leaving a dialog open on the page below', () => {

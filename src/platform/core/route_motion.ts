@@ -10,7 +10,7 @@ export type Motion = 'enter' | 'cover' | 'uncover' | 'exit';
 /** The slide's length; the CSS animations of `.route-*` use the same. */
 export const SLIDE_MS = 350;
 /** Where no animation event arrives (a tab in the background, a cancelled animation), the slide ends anyway. */
-export const SLIDE_FALLBACK_MS = SLIDE_MS + 150;
+export const SLIDE_FALLBACK_MS = 2 * SLIDE_MS;
 
 export interface RouteMotionState {
   /** The navigator's version this state was derived from. */
