@@ -7,7 +7,11 @@ export function prefersReducedMotion(): boolean {
 }
 
 interface ViewTransitionDocument {
-  startViewTransition?: (update: () => Promise<void> | void) => { finished: Promise<void>; ready?: Promise<void>; updateCallbackDone?: Promise<void> };
+  startViewTransition?: (update: () => Promise<void> | void) => {
+    finished: Promise<void>;
+    ready?: Promise<void>;
+    updateCallbackDone?: Promise<void>;
+  };
 }
 
 /** Whether a change can be drawn as a view transition (the browser has them, the phone allows motion). */
@@ -24,7 +28,7 @@ export function runViewTransition(update: () => Promise<void> | void, doc: Docum
   if (!canRunViewTransition(doc)) return false;
   const transition = (doc as ViewTransitionDocument).startViewTransition!.call(doc, update);
   // A transition skipped (another one started, the page hidden) still runs its update; nothing to report.
-  for (const settled of [transition.finished, transition.ready, transition.updateCallbackDone]) settled?.catch(() => undefined);
+  for (const settled of [transition.finished, transition.ready, transition.updateCallbackDone])
+    settled?.catch(() => undefined);
   return true;
 }
-

@@ -45,13 +45,19 @@ async function releaseMotion(page: Page, cdp: CDPSession): Promise<void> {
   await page.clock.resume();
 }
 
-test('a pushed page slides in over the page it covers, which is skipped once the slide ends; back slides it out', async ({ page, standin }) => {
+test('a pushed page slides in over the page it covers, which is skipped once the slide ends; back slides it out', async ({
+  page,
+  standin,
+}) => {
   await signedIn(page, standin);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
 
   await holdMotion(page, cdp);
-  await page.getByRole('button', { name: /^Notifikasi/ }).last().click();
+  await page
+    .getByRole('button', { name: /^Notifikasi/ })
+    .last()
+    .click();
   await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeAttached();
   expect(await routes(page)).toEqual([
     { heading: 'Profil Saya', drawn: true, inert: true, animation: 'quorin-route-cover' },
@@ -59,45 +65,58 @@ test('a pushed page slides in over the page it covers, which is skipped once the
   ]);
   // Let the slide run to its end: its end event, not a timer (the page's timers are held), skips the covered page.
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-  await expect.poll(() => routes(page)).toEqual([
-    { heading: 'Profil Saya', drawn: false, inert: true, animation: 'none' },
-    { heading: 'Notifikasi', drawn: true, inert: false, animation: 'none' },
-  ]);
+  await expect
+    .poll(() => routes(page))
+    .toEqual([
+      { heading: 'Profil Saya', drawn: false, inert: true, animation: 'none' },
+      { heading: 'Notifikasi', drawn: true, inert: false, animation: 'none' },
+    ]);
 
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
   await page.getByRole('button', { name: 'Kembali' }).click();
-  await expect.poll(() => routes(page)).toEqual([
-    { heading: 'Profil Saya', drawn: true, inert: false, animation: 'quorin-route-uncover' },
-    { heading: 'Notifikasi', drawn: true, inert: true, animation: 'quorin-route-exit' },
-  ]);
+  await expect
+    .poll(() => routes(page))
+    .toEqual([
+      { heading: 'Profil Saya', drawn: true, inert: false, animation: 'quorin-route-uncover' },
+      { heading: 'Notifikasi', drawn: true, inert: true, animation: 'quorin-route-exit' },
+    ]);
   await releaseMotion(page, cdp);
-  await expect.poll(() => routes(page)).toEqual([{ heading: 'Profil Saya', drawn: true, inert: false, animation: 'none' }]);
+  await expect
+    .poll(() => routes(page))
+    .toEqual([{ heading: 'Profil Saya', drawn: true, inert: false, animation: 'none' }]);
 });
 
 test('with less motion asked for, pages change at once', async ({ page, standin }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await signedIn(page, standin);
-  await page.getByRole('button', { name: /^Notifikasi/ }).last().click();
+  await page
+    .getByRole('button', { name: /^Notifikasi/ })
+    .last()
+    .click();
   await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
   expect(await routes(page)).toEqual([
     { heading: 'Profil Saya', drawn: false, inert: true, animation: 'none' },
     { heading: 'Notifikasi', drawn: true, inert: false, animation: 'none' },
   ]);
   await page.getByRole('button', { name: 'Kembali' }).click();
-  expect(await routes(page)).toEqual([{ heading: 'Profil Saya', drawn: true, inert: false, animation: 'none' }]);
+  expect(await routes(page)).toEqual([
+    { heading: 'Profil Saya', drawn: true, inert: false, animation: 'none' },
+  ]);
 });
 
 test('the profile photo flies into the viewer from the avatar', async ({ page, standin }) => {
   // Notes what each view transition names, before and after its update.
   await page.addInitScript(() => {
-    const start = Document.prototype.startViewTransition;
+    const start = document.startViewTransition.bind(document);
     const flights: { before?: string; after?: string }[] = [];
     (window as unknown as { flights: typeof flights }).flights = flights;
-    Document.prototype.startViewTransition = function (this: Document, update?: ViewTransitionUpdateCallback | StartViewTransitionOptions) {
-      const flight: { before?: string; after?: string } = { before: document.querySelector<HTMLElement>('[data-hero]')?.style.viewTransitionName };
+    document.startViewTransition = (update?: ViewTransitionUpdateCallback | StartViewTransitionOptions) => {
+      const flight: { before?: string; after?: string } = {
+        before: document.querySelector<HTMLElement>('[data-hero]')?.style.viewTransitionName,
+      };
       flights.push(flight);
       const run = update as () => Promise<void>;
-      return start.call(this, async () => {
+      return start(async () => {
         await run();
         flight.after = document.querySelector<HTMLElement>('img[alt="Foto"]')?.style.viewTransitionName;
       });
@@ -106,7 +125,9 @@ test('the profile photo flies into the viewer from the avatar', async ({ page, s
   await signedIn(page, standin);
   await page.getByRole('button', { name: 'Foto profil', exact: true }).click();
   await expect(page.getByRole('img', { name: 'Foto' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { flights: unknown[] }).flights)).toEqual([{ before: 'photo-preview-hero', after: 'photo-preview-hero' }]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { flights: unknown[] }).flights))
+    .toEqual([{ before: 'photo-preview-hero', after: 'photo-preview-hero' }]);
   await page.getByRole('button', { name: 'Tutup', exact: true }).click();
   await expect(page.getByRole('img', { name: 'Foto' })).toHaveCount(0);
 });

@@ -55,7 +55,9 @@ describe('photo flight', () => {
       () => {
         withViewTransitions();
         tagged('avatar');
-        vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+        vi.stubGlobal('matchMedia', (query: string) => ({
+          matches: query === '(prefers-reduced-motion: reduce)',
+        }));
       },
       'avatar',
     ],

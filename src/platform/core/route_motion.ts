@@ -47,7 +47,12 @@ function idsOf(stack: readonly StackEntry[]): Set<number> {
  * stack slides the old top out over it; a replaced stack and a page removed before its slide-in
  * ended change at once, so nothing stale is left drawn.
  */
-export function advanceRouteMotion(prev: RouteMotionState, version: number, stackNow: readonly StackEntry[], animate: boolean): RouteMotionState {
+export function advanceRouteMotion(
+  prev: RouteMotionState,
+  version: number,
+  stackNow: readonly StackEntry[],
+  animate: boolean,
+): RouteMotionState {
   const stack = [...stackNow];
   const top = stack.at(-1);
   const prevTop = prev.stack.at(-1);
@@ -81,7 +86,8 @@ export function advanceRouteMotion(prev: RouteMotionState, version: number, stac
 
 /** A route's own slide ended: a page that slid in hides the one it covered, a page that slid out goes. */
 export function settleRouteMotion(state: RouteMotionState, id: number): RouteMotionState {
-  if (state.leaving.some((e) => e.id === id)) return { ...state, leaving: state.leaving.filter((e) => e.id !== id) };
+  if (state.leaving.some((e) => e.id === id))
+    return { ...state, leaving: state.leaving.filter((e) => e.id !== id) };
   const motion = state.moving.get(id);
   // The covered page waits for the page over it, so it never shows an empty background.
   if (motion === undefined || motion === 'cover') return state;

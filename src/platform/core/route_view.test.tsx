@@ -96,13 +96,17 @@ describe('page slide', () => {
   it('ends every slide after its time when no animation event comes', () => {
     const nav = mount();
     act(() => void nav.toNamed('/b'));
-    act(() => vi.advanceTimersByTime(SLIDE_FALLBACK_MS));
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_FALLBACK_MS);
+    });
     expect(layers().map((l) => [l.path, l.drawn, l.motion])).toEqual([
       ['/a', false, ''],
       ['/b', true, ''],
     ]);
     act(() => nav.back());
-    act(() => vi.advanceTimersByTime(SLIDE_FALLBACK_MS));
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_FALLBACK_MS);
+    });
     expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -153,15 +157,27 @@ describe('page slide', () => {
           else void nav.toNamed(part.slice(5));
         }
       });
-      expect(layers().filter((l) => !l.inert).map((l) => l.path)).toEqual([nav.currentPath]);
+      expect(
+        layers()
+          .filter((l) => !l.inert)
+          .map((l) => l.path),
+      ).toEqual([nav.currentPath]);
     }
-    act(() => vi.advanceTimersByTime(SLIDE_FALLBACK_MS));
-    expect(layers().filter((l) => l.drawn).map((l) => l.path)).toEqual([nav.currentPath]);
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_FALLBACK_MS);
+    });
+    expect(
+      layers()
+        .filter((l) => l.drawn)
+        .map((l) => l.path),
+    ).toEqual([nav.currentPath]);
     expect(layers().map((l) => l.path)).toEqual(nav.stack.map((r) => r.path));
   });
 
   it('does not slide when the phone asks for less motion', () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
     const nav = mount();
     act(() => void nav.toNamed('/b'));
     expect(layers().map((l) => [l.path, l.drawn, l.motion])).toEqual([
