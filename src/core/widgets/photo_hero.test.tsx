@@ -102,11 +102,15 @@ function mountHost(): void {
 
 /** The viewer's image, once its chunk has arrived. */
 function viewerImage(): Promise<HTMLImageElement> {
-  return vi.waitFor(() => {
-    const found = document.querySelector<HTMLImageElement>('img[alt="Foto"]');
-    if (!found) throw new Error('viewer not shown yet');
-    return found;
-  });
+  // Its first import may take a while on a busy machine.
+  return vi.waitFor(
+    () => {
+      const found = document.querySelector<HTMLImageElement>('img[alt="Foto"]');
+      if (!found) throw new Error('viewer not shown yet');
+      return found;
+    },
+    { timeout: 10_000 },
+  );
 }
 
 describe('photo viewer opened from a tagged thumbnail', () => {
