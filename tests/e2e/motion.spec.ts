@@ -36,7 +36,8 @@ function routes(page: Page): Promise<RouteLook[]> {
 
 /** Holds every animation of the page where it stands, and the page's timers with it, so a slide can be looked at midway. */
 async function holdMotion(page: Page, cdp: CDPSession): Promise<void> {
-  await page.clock.pauseAt(new Date(await page.evaluate(() => Date.now())));
+  // A moment ahead: the page's clock moves on while this call travels.
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 100));
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
 }
 
