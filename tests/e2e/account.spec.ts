@@ -152,6 +152,24 @@ test('the notification list: badge, groups, mark all read and a detail leading t
   await expect(page.getByTestId('bell-badge')).toHaveCount(0);
 });
 
+test('an employee tapping "Buka Persetujuan" stays on the notification detail, with the list under it', async ({ page, standin }) => {
+  const approval = { id: 901, user_id: 1, judul: 'Pengajuan Lembur Baru', pesan: 'Ada pengajuan menunggu.', tipe: 'approval', link: null, referensi_id: 5, is_read: true, created_at: '2026-12-21T09:00:00+07:00', updated_at: '2026-12-21T09:00:00+07:00' };
+  await signedIn(page, standin, () =>
+    standin.override({ method: 'GET', path: '/api/notifikasi', status: 200, body: { success: true, data: [approval], meta: { unread_total: 0, total: 1 } } }),
+  );
+  await openProfileTab(page);
+  await page.getByRole('button', { name: /^Notifikasi/ }).last().click();
+  await page.getByRole('button', { name: /Pengajuan Lembur Baru/ }).click();
+  await expect(page.getByRole('heading', { name: 'Detail Notifikasi' })).toBeVisible();
+  await page.getByRole('button', { name: 'Buka Persetujuan' }).click();
+  await expect(page.getByRole('heading', { name: 'Detail Notifikasi' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Persetujuan' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('heading', { name: 'Profil Saya' })).toBeVisible();
+});
+
 test('the badge reads "99+" from 100', async ({ page, standin }) => {
   await signedIn(page, standin, () =>
     standin.override({ method: 'GET', path: '/api/notifikasi/unread-count', status: 200, body: { success: true, data: { count: 150 } } }),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, OFFICE, test, type Standin } from './fixtures';
-import { atJakarta, moveClocks, openHome, requestsTo } from './helpers';
+import { atJakarta, moveClocks, openHome, requestsTo, shownPage } from './helpers';
 
 async function atJakartaWithoutTrips(page: Page, standin: Standin, wall: string): Promise<void> {
   await atJakarta(page, standin, wall);
@@ -148,7 +148,7 @@ test('a holiday: no start-of-work window, the holiday sheet after the check-in, 
   await expect(page.getByText('Hari Libur — Hari Minggu')).toBeVisible();
   await expect(page.getByText('Status: Hadir — ajukan lembur setelah checkout (maks 8 jam)')).toBeVisible();
   await openCheckIn(page);
-  await expect(page.getByText('Status: Hadir — ajukan lembur setelah checkout').filter({ visible: true })).toHaveText(
+  await expect(shownPage(page).getByText('Status: Hadir — ajukan lembur setelah checkout')).toHaveText(
     'Hari Libur — Hari MingguStatus: Hadir — ajukan lembur setelah checkout',
   );
   await expect(page.getByText(/Absen belum tersedia/)).toHaveCount(0);

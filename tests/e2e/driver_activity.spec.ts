@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, OFFICE, test } from './fixtures';
-import { atJakarta, formFields, moveClocks, pickDate, pictureFromPage, requestsTo, scriptablePositions, snack, tappable, type Multipart } from './helpers';
+import { atJakarta, formFields, moveClocks, pickDate, pictureFromPage, requestsTo, scriptablePositions, shownPage, snack, tappable, type Multipart } from './helpers';
 
 async function openTrips(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Kegiatan Antar/ }).first().click();
@@ -223,7 +223,7 @@ test.describe('driver trips', () => {
     await expect(offer).toContainText('Kegiatan antar selesai sebelum jam masuk (08:00). Anda berhak mengajukan lembur antar pagi.');
     await offer.getByRole('button', { name: 'Ajukan Lembur Antar Pagi' }).click();
     await expect(page.getByRole('heading', { name: 'Form Lembur Antar Pagi' })).toBeVisible();
-    await expect(page.getByText('Kantor Kementerian BUMN').filter({ visible: true })).toBeVisible();
+    await expect(shownPage(page).getByText('Kantor Kementerian BUMN')).toBeVisible();
     // The photo is optional: sent without one, the request carries the trip alone.
     await page.getByRole('button', { name: 'Ajukan Lembur Antar Pagi' }).click();
     await expect(snack(page, 'Lembur antar pagi berhasil diajukan. Menunggu persetujuan.')).toContainText('Berhasil');

@@ -11,6 +11,14 @@ export async function atJakarta(page: Page, standin: Standin, wall: string): Pro
   await page.clock.setFixedTime(new Date(iso));
 }
 
+/**
+ * The route on top, the one that takes input. A covered route stays drawn while the next page
+ * slides over it, and a page going back slides out over the one beneath; neither is interactive.
+ */
+export function shownPage(page: Page): Locator {
+  return page.locator('.route:not([inert])');
+}
+
 /** Moves both clocks on to a Jakarta wall time without reseeding. */
 export async function moveClocks(page: Page, standin: Standin, wall: string): Promise<void> {
   const iso = `${wall}+07:00`;

@@ -76,10 +76,12 @@ test('500 notifications draw a screenful, scroll to the end, and keep their plac
   await expect(page.getByRole('heading', { name: 'Detail Notifikasi' })).toBeVisible();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect.poll(async () => (await standin.requests()).filter((r) => r.method === 'GET' && r.path === '/api/notifikasi').length).toBe(1);
-  await expect(page.getByText(title, { exact: true })).toBeVisible();
+  // The list's own card: the detail, sliding out, still shows the same title for a moment.
+  const card = page.getByTestId('notification-list').getByText(title, { exact: true });
+  await expect(card).toBeVisible();
   await settled(page);
   expect(await area(page).evaluate((el) => el.scrollTop)).toBe(scrollBefore);
-  expect((await page.getByText(title, { exact: true }).boundingBox())!.y).toBeCloseTo(before!.y + 12, -1);
+  expect((await card.boundingBox())!.y).toBeCloseTo(before!.y + 12, -1);
 });
 
 test('a pull from the top of a long list reloads it in place', async ({ page, standin }) => {

@@ -40,32 +40,61 @@ describe('coordinator routes', () => {
     expect(signedInAsCoordinator()).toBe(allowed);
   });
 
-  it('a non-coordinator lands on home: back to the home below, or home alone', () => {
+  function guardedTable(coordinator: () => boolean) {
     const screen = vi.fn(() => 'approval screen');
-    let coordinator = false;
     const nav = new AppNavigator(locator);
     const pages: RouteDef[] = [
       { path: '/home', page: () => 'home' },
+      { path: '/notification', page: () => 'notifications' },
+      { path: '/notification/detail', page: () => 'detail' },
       { path: '/profile', page: () => 'profile' },
-      { path: '/approval', page: coordinatorOnly(screen, { isCoordinator: () => coordinator, navigator: nav }) },
+      { path: '/approval', page: coordinatorOnly(screen, { isCoordinator: coordinator, navigator: nav }) },
     ];
     nav.configure(pages);
+    return { nav, screen };
+  }
 
-    nav.offAllNamed('/home');
-    void nav.toNamed('/approval');
+  it.each([
+    ['a notification detail over its list', ['/home', '/notification', '/notification/detail'], ['/home', '/notification', '/notification/detail']],
+    ['the home screen', ['/home'], ['/home']],
+    ['a root that is not home', ['/profile'], ['/profile']],
+    ['nothing (a typed link)', [], ['/home']],
+  ])('a non-coordinator coming from %s stays there', async (_from, below, after) => {
+    const { nav, screen } = guardedTable(() => false);
+    const [root, ...pushed] = below;
+    nav.offAllNamed(root ?? '/approval');
+    for (const path of pushed) void nav.toNamed(path);
+    const left = below.length > 0 ? nav.toNamed('/approval') : Promise.resolve(undefined);
     drawTop(nav);
-    expect(nav.stack.map((r) => r.path)).toEqual(['/home']);
-
-    nav.offAllNamed('/profile');
-    void nav.toNamed('/approval');
-    drawTop(nav);
-    expect(nav.stack.map((r) => r.path)).toEqual(['/home']);
+    expect(nav.stack.map((r) => r.path)).toEqual(after);
     expect(screen).not.toHaveBeenCalled();
+    // The opener's wait ends with the removed route.
+    await expect(left).resolves.toBeUndefined();
+  });
 
-    coordinator = true;
+  it('removes the guarded route itself, leaving a dialog open on the page below', () => {
+    const { nav } = guardedTable(() => false);
+    nav.offAllNamed('/home');
+    void nav.toNamed('/notification');
+    const below = nav.current!;
+    const closeSheet = vi.fn();
+    nav.openOverlay(closeSheet);
     void nav.toNamed('/approval');
     drawTop(nav);
-    expect(nav.stack.map((r) => r.path)).toEqual(['/home', '/approval']);
+    expect(nav.current).toBe(below);
+    expect(closeSheet).not.toHaveBeenCalled();
+    nav.back();
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(nav.current).toBe(below);
+  });
+
+  it('a coordinator gets the screen on top of where they were', () => {
+    const { nav, screen } = guardedTable(() => true);
+    nav.offAllNamed('/home');
+    void nav.toNamed('/notification');
+    void nav.toNamed('/approval');
+    drawTop(nav);
+    expect(nav.stack.map((r) => r.path)).toEqual(['/home', '/notification', '/approval']);
     expect(screen).toHaveBeenCalledTimes(1);
   });
 });

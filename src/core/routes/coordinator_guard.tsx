@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import type { AppNavigator, RouteInfo } from '../../platform/core/navigator';
 import { appNavigator } from '../../platform/core/navigator';
 import { locator } from '../../platform/core/locator';
@@ -16,27 +16,27 @@ export interface CoordinatorGuardDeps {
   navigator?: AppNavigator;
 }
 
-function LeaveToHome({ route, navigator }: { route: RouteInfo; navigator: AppNavigator }): ReactNode {
-  useEffect(() => {
-    const stack = navigator.stack;
-    const top = stack.at(-1);
-    if (top?.id !== route.id) return;
-    // Back to the home screen below when it is there (its state stays), else home alone.
-    if (stack.length > 1 && stack[stack.length - 2].pattern === COORDINATOR_FALLBACK_ROUTE) navigator.back();
-    else navigator.offAllNamed(COORDINATOR_FALLBACK_ROUTE);
+function LeaveGuardedRoute({ route, navigator }: { route: RouteInfo; navigator: AppNavigator }): ReactNode {
+  // Before the empty page is painted: only the guarded route goes, by its id, so the routes below
+  // (a notification's list and detail) and any dialog open on them stay as they were.
+  useLayoutEffect(() => {
+    const at = navigator.stack.findIndex((entry) => entry.id === route.id);
+    if (at > 0) navigator.remove(route.id);
+    else if (at === 0) navigator.offAllNamed(COORDINATOR_FALLBACK_ROUTE);
   }, [route, navigator]);
   return null;
 }
 
 /**
- * Page builder of a coordinator route: anyone whose role is not exactly "koordinator" (a push,
- * a notification, a typed link) lands on "/home" and the screen's code is never loaded.
+ * Page builder of a coordinator route: for anyone whose role is not exactly "koordinator" (a push,
+ * a notification, a typed link) the route is removed again, leaving them where they came from
+ * ("/home" when nothing is below), and the screen's code is never loaded.
  * The backend still decides what a user may see.
  */
 export function coordinatorOnly(build: (route: RouteInfo) => ReactNode, deps: CoordinatorGuardDeps = {}): (route: RouteInfo) => ReactNode {
   const isCoordinator = deps.isCoordinator ?? signedInAsCoordinator;
   return (route) => {
     if (isCoordinator()) return build(route);
-    return <LeaveToHome route={route} navigator={deps.navigator ?? appNavigator} />;
+    return <LeaveGuardedRoute route={route} navigator={deps.navigator ?? appNavigator} />;
   };
 }

@@ -3,6 +3,7 @@ import { Observable, useObservable } from '../../platform/core/view_model';
 import { isChunkLoadError } from '../../platform/page_reload';
 import { tempFiles } from '../../platform/temp_files';
 import { lazyPart } from '../routes/lazy_screen';
+import { flyPhotoIn } from './photo_hero';
 import { HostErrorBoundary, HostErrorPanel } from './host_error_boundary';
 
 export const VIEWER_LOAD_FAILED = 'Foto tidak dapat dibuka. Periksa koneksi internet Anda, lalu coba lagi.';
@@ -15,6 +16,8 @@ export interface PhotoPreviewRequest {
   readonly heroTag?: string;
   /** Called once the viewer closed (revokes an object URL). */
   readonly onClosed?: () => void;
+  /** Set while the image flies in from its thumbnail: the viewer skips its own fade and reports when its image is drawn. */
+  readonly flight?: { readonly onShown: () => void };
 }
 
 let nextId = 1;
@@ -58,7 +61,10 @@ export class PhotoPreviewDialog {
 
   private static _show(request: Omit<PhotoPreviewRequest, 'id'>): void {
     PhotoPreviewDialog.close();
-    current.value = { ...request, id: nextId++ };
+    const id = nextId++;
+    // With a tag the image flies in from the thumbnail carrying it; otherwise (or where the browser cannot) the viewer fades in.
+    if (flyPhotoIn(request.heroTag, (onShown) => (current.value = { ...request, id, flight: { onShown } }))) return;
+    current.value = { ...request, id };
   }
 }
 

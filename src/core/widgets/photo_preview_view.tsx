@@ -4,6 +4,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNod
 import { MdBrokenImage, MdClose } from 'react-icons/md';
 import { useBackClosable } from '../../platform/core/route_view';
 import type { PhotoPreviewRequest } from './photo_preview_dialog';
+import { PHOTO_HERO_NAME } from './photo_hero';
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 4;
@@ -19,7 +20,7 @@ interface Transform {
 }
 
 /** Pinch to zoom (held between half and four times the fitted size) and drag to pan. */
-function ZoomableImage({ src, heroTag, onError }: { src: string; heroTag?: string; onError: () => void }): ReactNode {
+function ZoomableImage({ src, heroTag, flying, onDrawn }: { src: string; heroTag?: string; flying: boolean; onDrawn: (failed: boolean) => void }): ReactNode {
   const [t, setT] = useState<Transform>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
@@ -61,7 +62,8 @@ function ZoomableImage({ src, heroTag, onError }: { src: string; heroTag?: strin
       alt="Foto"
       data-hero-tag={heroTag}
       draggable={false}
-      onError={onError}
+      onLoad={() => onDrawn(false)}
+      onError={() => onDrawn(true)}
       onClick={(e) => e.stopPropagation()}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -76,6 +78,7 @@ function ZoomableImage({ src, heroTag, onError }: { src: string; heroTag?: strin
         objectFit: 'contain',
         touchAction: 'none',
         transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
+        viewTransitionName: flying ? PHOTO_HERO_NAME : undefined,
       }}
     />
   );
@@ -87,15 +90,21 @@ export default function PhotoPreviewView({ request, onClose }: { request: PhotoP
   const [failed, setFailed] = useState(request.src === '');
   const close = () => setOpen(false);
   useBackClosable(open, close);
+  // While the image flies in, the view transition fades the backdrop in; the viewer's own fade would start from nothing.
+  const flight = request.flight;
+  const onDrawn = (broken: boolean) => {
+    if (broken) setFailed(true);
+    flight?.onShown();
+  };
 
   return (
     <Modal
       open={open}
       onClose={close}
       closeAfterTransition
-      slotProps={{ backdrop: { sx: { backgroundColor: 'rgba(0,0,0,0.867)' }, 'aria-label': 'Tutup preview', transitionDuration: 250 } as object }}
+      slotProps={{ backdrop: { sx: { backgroundColor: 'rgba(0,0,0,0.867)' }, 'aria-label': 'Tutup preview', transitionDuration: 250, appear: !flight } as object }}
     >
-      <Fade in={open} timeout={250} onExited={onClose}>
+      <Fade in={open} appear={!flight} timeout={250} onExited={onClose}>
         <div style={{ position: 'fixed', inset: 0, outline: 'none' }}>
           <div role="button" aria-label="Tutup preview" tabIndex={-1} onClick={close} style={{ position: 'absolute', inset: 0 }} />
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -107,7 +116,7 @@ export default function PhotoPreviewView({ request, onClose }: { request: PhotoP
                   <span>Gagal memuat gambar</span>
                 </div>
               ) : (
-                <ZoomableImage src={request.src} heroTag={request.heroTag} onError={() => setFailed(true)} />
+                <ZoomableImage src={request.src} heroTag={request.heroTag} flying={flight !== undefined} onDrawn={onDrawn} />
               )}
             </div>
           </div>

@@ -1,6 +1,17 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { appNavigator, type AppNavigator, type RouteInfo } from './navigator';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { appNavigator, type AppNavigator, type RouteInfo, type StackEntry } from './navigator';
 import { useNotifier } from './view_model';
+import {
+  advanceRouteMotion,
+  initialRouteMotion,
+  isMoving,
+  routeLayers,
+  settleAllRouteMotion,
+  settleRouteMotion,
+  SLIDE_FALLBACK_MS,
+  type Motion,
+} from './route_motion';
+import { prefersReducedMotion } from '../motion';
 import { RouteErrorBoundary } from '../../core/widgets/route_error_boundary';
 
 interface RouteScope {
@@ -56,29 +67,88 @@ export function useBackClosable(open: boolean, onClose: () => void): void {
   }, [open]);
 }
 
-/** Draws the whole stack; lower routes stay mounted but hidden, a pushed route slides in. */
+const MOTION_CLASS: Record<Motion, string> = {
+  enter: 'route route-enter',
+  cover: 'route route-cover',
+  uncover: 'route route-uncover',
+  exit: 'route route-exit',
+};
+
+const HIDDEN = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+const SHOWN = { visibility: 'visible' } as const;
+
+interface RouteLayerProps {
+  entry: StackEntry;
+  isTop: boolean;
+  drawn: boolean;
+  motion: Motion | undefined;
+  onSlideEnd: (routeId: number) => void;
+}
+
+function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd }: RouteLayerProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const onEnd = useRef(onSlideEnd);
+  useLayoutEffect(() => {
+    onEnd.current = onSlideEnd;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || motion === undefined) return;
+    // Only the route's own slide counts: a screen's animations bubble up to it too.
+    const ended = (event: Event) => {
+      if (event.target === el) onEnd.current(entry.id);
+    };
+    el.addEventListener('animationend', ended);
+    el.addEventListener('animationcancel', ended);
+    return () => {
+      el.removeEventListener('animationend', ended);
+      el.removeEventListener('animationcancel', ended);
+    };
+  }, [motion, entry.id]);
+  const scope = useMemo(() => ({ route: entry, isTop }), [entry, isTop]);
+  return (
+    <div
+      ref={ref}
+      className={motion ? MOTION_CLASS[motion] : 'route'}
+      style={drawn ? SHOWN : HIDDEN}
+      // Covered or leaving, a route takes no input from the moment it stops being the top.
+      aria-hidden={!isTop}
+      inert={!isTop}
+    >
+      <RouteContext.Provider value={scope}>
+        {/* A screen that fails to load or to draw takes down its own route only. */}
+        <RouteErrorBoundary>{entry.element}</RouteErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Draws the whole stack; lower routes stay mounted. A pushed route slides in over the one it
+ * covers, which is skipped (hidden, `content-visibility: hidden`) once the slide ends; back slides
+ * the top route out over the one beneath.
+ */
 export function RouteStackView({ navigator = appNavigator }: { navigator?: AppNavigator }): ReactNode {
   useNotifier(navigator);
-  const stack = navigator.stack;
+  const [stored, setStored] = useState(() => initialRouteMotion(navigator.version, navigator.stack));
+  let motion = stored;
+  if (motion.version !== navigator.version) {
+    motion = advanceRouteMotion(motion, navigator.version, navigator.stack, !prefersReducedMotion());
+    setStored(motion);
+  }
+  const moving = isMoving(motion);
+  useEffect(() => {
+    if (!moving) return;
+    // Never left drawn: without the animation's end event the slide still ends.
+    const timer = setTimeout(() => setStored(settleAllRouteMotion), SLIDE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [motion, moving]);
+  const onSlideEnd = useMemo(() => (routeId: number) => setStored((s) => settleRouteMotion(s, routeId)), []);
   return (
     <>
-      {stack.map((entry, i) => {
-        const isTop = i === stack.length - 1;
-        return (
-          <div
-            key={entry.id}
-            className={i > 0 ? 'route route-enter' : 'route'}
-            style={isTop ? { visibility: 'visible' } : { visibility: 'hidden', contentVisibility: 'hidden' }}
-            aria-hidden={!isTop}
-            inert={!isTop}
-          >
-            <RouteContext.Provider value={{ route: entry, isTop }}>
-              {/* A screen that fails to load or to draw takes down its own route only. */}
-              <RouteErrorBoundary>{entry.element}</RouteErrorBoundary>
-            </RouteContext.Provider>
-          </div>
-        );
-      })}
+      {routeLayers(motion).map(({ entry, isTop, drawn, motion: m }) => (
+        <RouteLayerView key={entry.id} entry={entry} isTop={isTop} drawn={drawn} motion={m} onSlideEnd={onSlideEnd} />
+      ))}
     </>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../../platform/core/locator';
 import { AppNavigator } from '../../../platform/core/navigator';
 import { RouteStackView } from '../../../platform/core/route_view';
+import { SLIDE_FALLBACK_MS } from '../../../platform/core/route_motion';
 import { LiveClock, LiveDate, useJakartaValue } from './live_clock';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -35,9 +36,10 @@ describe('LiveClock', () => {
     expect(clock()).toBe('10:30:02');
 
     act(() => void nav.toNamed('/other'));
-    expect(vi.getTimerCount()).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(clock()).toBe('10:30:02');
+    // Nothing ticks under the other route (the page slide's own timer ended with the slide).
+    expect(vi.getTimerCount()).toBe(0);
 
     act(() => nav.back());
     expect(clock()).toBe('10:31:02');
@@ -80,6 +82,7 @@ describe('LiveClock', () => {
     expect(host.querySelector('[data-testid="minute"]')!.textContent).toBe('31');
     expect(draws).toBe(drawsAtStart + 1);
     act(() => void nav.toNamed('/other'));
+    await act(() => vi.advanceTimersByTimeAsync(SLIDE_FALLBACK_MS));
     expect(vi.getTimerCount()).toBe(0);
     act(() => root.unmount());
   });

@@ -1,0 +1,191 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from './locator';
+import { AppNavigator } from './navigator';
+import { RouteStackView } from './route_view';
+import { SLIDE_FALLBACK_MS } from './route_motion';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+let host: HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+function mount(): AppNavigator {
+  const nav = new AppNavigator(new ServiceLocator());
+  nav.configure(['/a', '/b', '/c', '/d'].map((path) => ({ path, page: () => <p>{path}</p> })));
+  nav.offAllNamed('/a');
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root!.render(<RouteStackView navigator={nav} />));
+  return nav;
+}
+
+interface Drawn {
+  path: string;
+  drawn: boolean;
+  inert: boolean;
+  motion: string;
+}
+
+/** Every route element in drawing order: its page, whether it is drawn, takes input, and how it moves. */
+function layers(): Drawn[] {
+  return [...host.querySelectorAll<HTMLElement>(':scope > .route')].map((el) => ({
+    path: el.textContent ?? '',
+    drawn: el.style.visibility !== 'hidden',
+    inert: el.hasAttribute('inert'),
+    motion: [...el.classList].find((c) => c !== 'route')?.replace('route-', '') ?? '',
+  }));
+}
+
+function layerOf(path: string): HTMLElement {
+  return [...host.querySelectorAll<HTMLElement>(':scope > .route')].find((el) => el.textContent === path)!;
+}
+
+function animationEnd(target: Element): void {
+  act(() => void target.dispatchEvent(new Event('animationend', { bubbles: true })));
+}
+
+describe('page slide', () => {
+  it('keeps the covered page drawn until the pushed page has slid in, taking no input meanwhile', () => {
+    const nav = mount();
+    act(() => void nav.toNamed('/b'));
+    expect(layers()).toEqual([
+      { path: '/a', drawn: true, inert: true, motion: 'cover' },
+      { path: '/b', drawn: true, inert: false, motion: 'enter' },
+    ]);
+    // The end of a screen's own animation bubbles up and changes nothing; the covered page's own end waits for the page over it.
+    animationEnd(layerOf('/b').querySelector('p')!);
+    animationEnd(layerOf('/a'));
+    expect(layers()[0]).toMatchObject({ drawn: true, motion: 'cover' });
+
+    animationEnd(layerOf('/b'));
+    expect(layers()).toEqual([
+      { path: '/a', drawn: false, inert: true, motion: '' },
+      { path: '/b', drawn: true, inert: false, motion: '' },
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('slides the page out on back over the page beneath, which takes input at once, then drops it', () => {
+    const nav = mount();
+    act(() => void nav.toNamed('/b'));
+    animationEnd(layerOf('/b'));
+    act(() => nav.back());
+    expect(layers()).toEqual([
+      { path: '/a', drawn: true, inert: false, motion: 'uncover' },
+      { path: '/b', drawn: true, inert: true, motion: 'exit' },
+    ]);
+    animationEnd(layerOf('/a'));
+    animationEnd(layerOf('/b'));
+    expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
+  });
+
+  it('ends every slide after its time when no animation event comes', () => {
+    const nav = mount();
+    act(() => void nav.toNamed('/b'));
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_FALLBACK_MS);
+    });
+    expect(layers().map((l) => [l.path, l.drawn, l.motion])).toEqual([
+      ['/a', false, ''],
+      ['/b', true, ''],
+    ]);
+    act(() => nav.back());
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_FALLBACK_MS);
+    });
+    expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops at once a page removed before it slid in, and a whole stack replaced', () => {
+    const nav = mount();
+    act(() => void nav.toNamed('/b'));
+    act(() => nav.remove(nav.current!.id));
+    expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
+
+    act(() => void nav.toNamed('/b'));
+    animationEnd(layerOf('/b'));
+    act(() => nav.offAllNamed('/c'));
+    expect(layers()).toEqual([{ path: '/c', drawn: true, inert: false, motion: '' }]);
+  });
+
+  it('keeps the top moving when a covered page closes itself beneath it', () => {
+    const nav = mount();
+    act(() => void nav.toNamed('/b'));
+    animationEnd(layerOf('/b'));
+    const form = nav.current!.id;
+    act(() => void nav.toNamed('/c'));
+    act(() => nav.remove(form));
+    expect(layers()).toEqual([
+      { path: '/a', drawn: false, inert: true, motion: '' },
+      { path: '/c', drawn: true, inert: false, motion: 'enter' },
+    ]);
+  });
+
+  // Steps: "push /x", "back", "end /x" (that page's slide ended); several steps in one go are joined by "+".
+  it.each([
+    ['push during a push', ['push /c']],
+    ['back during a push', ['back']],
+    ['back, back, push', ['push /c', 'end /c', 'back', 'back', 'push /d']],
+    ['two backs in one go', ['push /c', 'end /c', 'back+back']],
+    ['push while the page beneath comes back', ['end /b', 'back', 'push /c']],
+  ])('after %s only the top takes input, and once still only the top is drawn', (_name, steps) => {
+    const nav = mount();
+    act(() => void nav.toNamed('/b'));
+    for (const step of steps) {
+      if (step.startsWith('end ')) {
+        animationEnd(layerOf(step.slice(4)));
+        continue;
+      }
+      act(() => {
+        for (const part of step.split('+')) {
+          if (part === 'back') nav.back();
+          else void nav.toNamed(part.slice(5));
+        }
+      });
+      expect(
+        layers()
+          .filter((l) => !l.inert)
+          .map((l) => l.path),
+      ).toEqual([nav.currentPath]);
+    }
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_FALLBACK_MS);
+    });
+    expect(
+      layers()
+        .filter((l) => l.drawn)
+        .map((l) => l.path),
+    ).toEqual([nav.currentPath]);
+    expect(layers().map((l) => l.path)).toEqual(nav.stack.map((r) => r.path));
+  });
+
+  it('does not slide when the phone asks for less motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    const nav = mount();
+    act(() => void nav.toNamed('/b'));
+    expect(layers().map((l) => [l.path, l.drawn, l.motion])).toEqual([
+      ['/a', false, ''],
+      ['/b', true, ''],
+    ]);
+    act(() => nav.back());
+    expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
