@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, login, test } from './fixtures';
 import { atJakarta, openHome, pictureFromPage, scriptablePositions } from './helpers';
 
@@ -117,24 +117,24 @@ test.describe('the attendance picker sheet', () => {
     await expect(page.getByTestId('attendance-day-row').first()).toBeVisible();
   }
 
-  /** Drags with the mouse from `from` by `dy`; `hold` rests before letting go, so it is no fling. */
-  async function mouseDrag(page: Page, from: Locator, dy: number, hold: boolean): Promise<void> {
-    const b = await box(from);
-    const x = b.x + b.width / 2;
-    const y = b.y + 10;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + dy, { steps: 8 });
-    // Resting still is part of the gesture: a release after a pause carries no speed.
-    if (hold) await page.waitForTimeout(200);
-    await page.mouse.up();
-  }
-
-  async function touchDrag(cdp: CDPSession, x: number, y: number, dy: number, hold: boolean, page: Page): Promise<void> {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 8 }] });
-    if (hold) await page.waitForTimeout(200);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  /**
+   * Finger drags through the browser's input channel: a slow drag in eight moves that rests before
+   * the finger lifts (so it lifts without speed), or a flick of two long moves lifted at once.
+   */
+  async function fingers(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    return async (at: Locator, offsetY: number, dy: number, speed: 'slow' | 'flick') => {
+      const b = await box(at);
+      const x = b.x + b.width / 2;
+      const y = b.y + offsetY;
+      const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      await send('touchStart', [{ x, y }]);
+      const moves = speed === 'slow' ? 8 : 2;
+      for (let i = 1; i <= moves; i++) await send('touchMove', [{ x, y: y + (dy * i) / moves }]);
+      // Resting still is part of the gesture: the sheet reads the speed of the last 100 ms.
+      if (speed === 'slow') await page.waitForTimeout(250);
+      await send('touchEnd', []);
+    };
   }
 
   test('drags between 40 % and 85 % by its header and its list, and a drag down dismisses it', async ({ page, standin }) => {
@@ -143,39 +143,43 @@ test.describe('the attendance picker sheet', () => {
     const screen = PORTRAIT_360.height;
     await openHome(page);
     await openPicker(page);
+    const drag = await fingers(page);
     const handle = page.getByTestId('picker-drag-area');
+    const list = page.getByTestId('picker-list-area');
     await expect.poll(() => sheetHeight(page)).toBe(Math.round(screen * 0.65));
 
-    // Up past the top: held at 85 %; the list under it grows with the sheet.
-    const listBefore = (await box(page.getByTestId('picker-list-area'))).height;
-    await mouseDrag(page, handle, -400, true);
+    // A mouse drags the header too. Up further than 85 %: held at 85 %; the list grows with the sheet.
+    const listBefore = (await box(list)).height;
+    const h = await box(handle);
+    await page.mouse.move(h.x + h.width / 2, h.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(h.x + h.width / 2, h.y - 230, { steps: 8 });
+    await page.waitForTimeout(250);
+    await page.mouse.up();
     await expect.poll(() => sheetHeight(page)).toBe(Math.round(screen * 0.85));
-    expect((await box(page.getByTestId('picker-list-area'))).height).toBeGreaterThan(listBefore + 100);
+    expect((await box(list)).height).toBeGreaterThan(listBefore + 100);
 
     // Down to about half the screen: it rests where let go.
-    await mouseDrag(page, handle, 250, true);
+    await drag(handle, 10, 250, 'slow');
     await expect.poll(() => sheetHeight(page)).toBe(Math.round(screen * 0.85 - 250));
 
-    // A finger on the list at its top pulls the sheet down, and just under 40 % it springs back.
-    const cdp = await page.context().newCDPSession(page);
-    const list = await box(page.getByTestId('picker-list-area'));
-    const toJustBelow = screen * 0.85 - 250 - screen * 0.4 + 10;
-    await touchDrag(cdp, list.x + list.width / 2, list.y + 40, toJustBelow, true, page);
+    // A finger on the list at its top pulls the sheet down, and from just under 40 % it springs back.
+    await drag(list, 40, screen * 0.85 - 250 - screen * 0.4 + 10, 'slow');
     await expect.poll(() => sheetHeight(page)).toBe(Math.round(screen * 0.4));
-    await expect(sheet(page)).toBeVisible();
 
     // Well below 40 %: dismissed, and the form has no day.
-    const rest = await box(page.getByTestId('picker-list-area'));
-    await touchDrag(cdp, rest.x + rest.width / 2, rest.y + 20, 150, true, page);
+    await drag(list, 20, 150, 'slow');
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByLabel('Tanggal Kehadiran')).toHaveValue('');
 
-    // A quick flick down dismisses it from its open height; a tap on a month button is still a tap.
+    // A flick down dismisses it high above 40 %; a tap on a month button is still a tap.
     await page.getByLabel('Tanggal Kehadiran').click();
     await expect(page.getByTestId('attendance-day-row').first()).toBeVisible();
     await page.getByRole('button', { name: 'Bulan sebelumnya' }).click();
     await expect(page.getByTestId('picker-month')).toHaveText('November 2026');
-    await mouseDrag(page, handle, 120, false);
+    await drag(handle, 10, -240, 'slow');
+    await expect.poll(() => sheetHeight(page)).toBe(Math.round(screen * 0.85));
+    await drag(handle, 10, 200, 'flick');
     await expect(sheet(page)).toHaveCount(0);
   });
 

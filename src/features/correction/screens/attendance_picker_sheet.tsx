@@ -92,6 +92,7 @@ function AttendancePickerSheet({ attendance, onMonthChanged, open, close }: Atte
   // Elements as state: the sheet's content mounts in a portal after this component's own effects.
   const [header, setHeader] = useState<HTMLDivElement | null>(null);
   const [list, setList] = useState<HTMLDivElement | null>(null);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const mounted = useRef(true);
   const changeSeq = useRef(0);
   const drag = useRef<{ id: number; startY: number; startHeight: number; height: number; samples: Sample[]; moved: boolean } | null>(null);
@@ -133,9 +134,10 @@ function AttendancePickerSheet({ attendance, onMonthChanged, open, close }: Atte
       </div>
     );
 
-  // The header (handle, title, month row) drags the sheet; the list drags it too (below).
+  // A mouse or pen drags the sheet by its header (handle, title, month row).
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
+    // Fingers are followed by the touch handlers below, the header's and the list's alike.
+    if (e.button !== 0 || e.pointerType === 'touch') return;
     // A touch drag ends without a click: what it left to swallow ends with the next press.
     swallowClick.current = false;
     drag.current = { id: e.pointerId, startY: e.clientY, startHeight: live.current.height, height: live.current.height, samples: [{ t: e.timeStamp, y: e.clientY }], moved: false };
@@ -184,23 +186,33 @@ function AttendancePickerSheet({ attendance, onMonthChanged, open, close }: Atte
     return () => observer.disconnect();
   }, [header]);
 
-  // A finger on the list drags the sheet first: down while the list is at its top (below 40 %
-  // it dismisses), up until the sheet is at 85 %, the rest of the way scrolling the list.
+  // A finger on the header drags the sheet once it moves; a finger on the list drags it first:
+  // down while the list is at its top (below 40 % it dismisses), up until the sheet is at 85 %,
+  // the rest of the way scrolling the list.
   useEffect(() => {
-    const el = list;
-    if (!el) return;
-    let touch: { startY: number; startHeight: number; height: number; startScroll: number; mode: 'new' | 'sheet' | 'scroll'; samples: Sample[] } | null = null;
+    const el = root;
+    if (!el || !header || !list) return;
+    type Mode = 'header' | 'list' | 'sheet' | 'scroll';
+    let touch: { startY: number; startHeight: number; height: number; startScroll: number; fromList: boolean; mode: Mode; samples: Sample[] } | null = null;
     const onStart = (e: TouchEvent) => {
-      touch = e.touches.length === 1 ? { startY: e.touches[0].clientY, startHeight: live.current.height, height: live.current.height, startScroll: el.scrollTop, mode: 'new', samples: [] } : null;
+      const fromList = list.contains(e.target as Node);
+      touch =
+        e.touches.length === 1
+          ? { startY: e.touches[0].clientY, startHeight: live.current.height, height: live.current.height, startScroll: list.scrollTop, fromList, mode: fromList ? 'list' : 'header', samples: [] }
+          : null;
     };
     const onMove = (e: TouchEvent) => {
       if (!touch || e.touches.length !== 1) return;
       const y = e.touches[0].clientY;
       const dy = y - touch.startY;
-      if (touch.mode === 'new') {
+      if (touch.mode === 'header') {
+        if (Math.abs(dy) < DRAG_SLOP) return;
+        touch.mode = 'sheet';
+        setDragging(true);
+      } else if (touch.mode === 'list') {
         if (dy === 0) return;
         const { height: h, range: r } = live.current;
-        touch.mode = (dy > 0 && el.scrollTop <= 0) || (dy < 0 && h < r.max - 0.5) ? 'sheet' : 'scroll';
+        touch.mode = (dy > 0 && list.scrollTop <= 0) || (dy < 0 && h < r.max - 0.5) ? 'sheet' : 'scroll';
         if (touch.mode === 'sheet') setDragging(true);
       }
       if (touch.mode !== 'sheet') return;
@@ -209,7 +221,7 @@ function AttendancePickerSheet({ attendance, onMonthChanged, open, close }: Atte
       const next = followDrag(touch.startHeight, touch.startY - y, live.current.range);
       touch.height = next.height;
       setDragged(next.height);
-      el.scrollTop = touch.startScroll + next.overflow;
+      if (touch.fromList) list.scrollTop = touch.startScroll + next.overflow;
     };
     const onEnd = (e: TouchEvent) => {
       const t = touch;
@@ -226,7 +238,7 @@ function AttendancePickerSheet({ attendance, onMonthChanged, open, close }: Atte
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, [list]);
+  }, [root, header, list]);
 
   const monthRow = (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: compact ? 0 : '8px 0' }}>
@@ -260,7 +272,7 @@ function AttendancePickerSheet({ attendance, onMonthChanged, open, close }: Atte
         } as object,
       }}
     >
-      <div role="dialog" aria-label="Pilih Data Kehadiran" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div ref={setRoot} role="dialog" aria-label="Pilih Data Kehadiran" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div
           ref={setHeader}
           data-testid="picker-drag-area"
