@@ -57,7 +57,8 @@ export function AppTextField(props: AppTextFieldProps): ReactNode {
         onClick={onTap}
         readOnly={readOnly}
         fullWidth
-        inputProps={{ inputMode: inputModes[keyboardType], style: { ...AppTextStyles.body2 }, 'aria-describedby': errorText ? `${id}-error` : undefined }}
+        // A hint or value wider than the field ends in an ellipsis rather than mid-word.
+        inputProps={{ inputMode: inputModes[keyboardType], style: { ...AppTextStyles.body2, textOverflow: 'ellipsis' }, 'aria-describedby': errorText ? `${id}-error` : undefined }}
         startAdornment={
           <InputAdornment position="start" sx={{ color: AppColors.neutral, fontSize: 20 }}>
             {prefixIcon}

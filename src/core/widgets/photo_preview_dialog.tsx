@@ -14,6 +14,13 @@ export interface PhotoPreviewRequest {
   readonly id: number;
   readonly src: string;
   readonly heroTag?: string;
+  /**
+   * "viewer": the shared viewer (grey icon and "Gagal memuat gambar" on failure, round close
+   * button under the top inset). "detail": a request detail's full-screen photo (the white
+   * broken-image icon alone on failure, a plain white close button 40 from the top and 16 from
+   * the right).
+   */
+  readonly look?: 'viewer' | 'detail';
   /** Called once the viewer closed (revokes an object URL). */
   readonly onClosed?: () => void;
   /** Set while the image flies in from its thumbnail: the viewer skips its own fade and reports when its image is drawn. */
@@ -45,6 +52,11 @@ export class PhotoPreviewDialog {
 
   static showNetwork(url: string, options: { heroTag?: string } = {}): void {
     PhotoPreviewDialog._show({ src: url, heroTag: options.heroTag });
+  }
+
+  /** A request detail's full-screen photo (overtime, correction): the "detail" look. */
+  static showDetailPhoto(url: string): void {
+    PhotoPreviewDialog._show({ src: url, look: 'detail' });
   }
 
   static close(): void {

@@ -88,6 +88,7 @@ function ZoomableImage({ src, heroTag, flying, onDrawn }: { src: string; heroTag
 export default function PhotoPreviewView({ request, onClose }: { request: PhotoPreviewRequest; onClose: () => void }): ReactNode {
   const [open, setOpen] = useState(true);
   const [failed, setFailed] = useState(request.src === '');
+  const detail = request.look === 'detail';
   const close = () => setOpen(false);
   useBackClosable(open, close);
   // While the image flies in, the view transition fades the backdrop in; the viewer's own fade would start from nothing.
@@ -110,11 +111,15 @@ export default function PhotoPreviewView({ request, onClose }: { request: PhotoP
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
               {failed ? (
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'rgba(255,255,255,0.54)' }}>
-                  <MdBrokenImage size={64} aria-hidden />
-                  <div style={{ height: 8 }} />
-                  <span>Gagal memuat gambar</span>
-                </div>
+                detail ? (
+                  <MdBrokenImage size={64} color="#FFFFFF" aria-label="Foto tidak dapat dimuat" role="img" />
+                ) : (
+                  <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'rgba(255,255,255,0.54)' }}>
+                    <MdBrokenImage size={64} aria-hidden />
+                    <div style={{ height: 8 }} />
+                    <span>Gagal memuat gambar</span>
+                  </div>
+                )
               ) : (
                 <ZoomableImage src={request.src} heroTag={request.heroTag} flying={flight !== undefined} onDrawn={onDrawn} />
               )}
@@ -126,12 +131,10 @@ export default function PhotoPreviewView({ request, onClose }: { request: PhotoP
             onClick={close}
             style={{
               position: 'absolute',
-              right: 12,
-              top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+              ...(detail ? { right: 16, top: 40, backgroundColor: 'transparent' } : { right: 12, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', backgroundColor: 'rgba(0,0,0,0.45)' }),
               padding: 8,
               border: 'none',
               borderRadius: '50%',
-              backgroundColor: 'rgba(0,0,0,0.45)',
               color: '#FFFFFF',
               display: 'flex',
               cursor: 'pointer',

@@ -62,6 +62,22 @@ describe('PhotoPreviewDialog', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('Gagal memuat gambar'));
   });
 
+  it('a request detail\'s photo that fails shows the white broken-image icon alone, closed from 40 down and 16 in', async () => {
+    render(<PhotoPreviewHost />);
+    act(() => PhotoPreviewDialog.showDetailPhoto('https://quorin.test/storage/foto.jpg'));
+    const img = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLImageElement>('img[alt="Foto"]');
+      if (!found) throw new Error('viewer not shown yet');
+      return found;
+    });
+    act(() => void img.dispatchEvent(new Event('error')));
+    const icon = document.querySelector<SVGElement>('svg[aria-label="Foto tidak dapat dimuat"]');
+    expect(icon?.getAttribute('color')).toBe('#FFFFFF');
+    expect(document.body.textContent).not.toContain('Gagal memuat gambar');
+    const closeButton = document.querySelector<HTMLButtonElement>('button[aria-label="Tutup"]')!;
+    expect([closeButton.style.top, closeButton.style.right]).toEqual(['40px', '16px']);
+  });
+
   it('shows a stored photo from the temporary store', async () => {
     const path = await Promise.resolve(tempFiles.write('preview_test.jpg', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' })));
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:preview');

@@ -6,6 +6,8 @@ import { labelColor, statusLabel } from './operational_status';
 
 const shadow = '0 2px 6px rgba(0,0,0,0.04)';
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// Lines set tight (20 + 16 + 14 px) so a card with all three is 78 px high and five of them, with
+// their 4 px margins, fit the 418 px page.
 
 function ActivityCard({ item }: { item: ActivityItem }): ReactNode {
   const label = statusLabel(item.status);
@@ -17,9 +19,9 @@ function ActivityCard({ item }: { item: ActivityItem }): ReactNode {
         {initial}
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 14, fontWeight: 600, color: AppColors.textDark, ...ellipsis }}>{item.name}</span>
-        {item.detail !== '' && <span style={{ display: 'block', fontSize: 12, color: AppColors.textDark, ...ellipsis }}>{item.detail}</span>}
-        {item.subtitle !== '' && <span style={{ display: 'block', fontSize: 11, color: AppColors.neutral, ...ellipsis }}>{item.subtitle}</span>}
+        <span style={{ display: 'block', fontSize: 14, lineHeight: '20px', fontWeight: 600, color: AppColors.textDark, ...ellipsis }}>{item.name}</span>
+        {item.detail !== '' && <span style={{ display: 'block', fontSize: 12, lineHeight: '16px', color: AppColors.textDark, ...ellipsis }}>{item.detail}</span>}
+        {item.subtitle !== '' && <span style={{ display: 'block', fontSize: 11, lineHeight: '14px', color: AppColors.neutral, ...ellipsis }}>{item.subtitle}</span>}
       </span>
       <span data-testid="activity-status" style={{ fontSize: 11, fontWeight: 600, color, background: `${color}1A`, borderRadius: 20, padding: '4px 10px', flexShrink: 0 }}>
         {label}

@@ -65,7 +65,7 @@ function OvertimeCard({ overtime, onDetail, onVerify, verifying }: { overtime: O
   const purpose = overtime.tujuanKegiatan ?? '';
   const served = overtime.userDilayani ?? '';
   return (
-    <div data-testid="approval-overtime-card" style={{ padding: '0 16px 12px' }}>
+    <div data-testid="approval-overtime-card" style={{ paddingBottom: 12 }}>
       <AppCard>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0, ...oneLine }}>{overtime.displayName}</span>
@@ -89,7 +89,7 @@ function OvertimeCard({ overtime, onDetail, onVerify, verifying }: { overtime: O
 
 function SppdCard({ sppd, onDetail, onVerify, verifying }: { sppd: SppdModel; onDetail: () => void; onVerify: () => void; verifying: boolean }): ReactNode {
   return (
-    <div data-testid="approval-sppd-card" style={{ padding: '0 16px 12px' }}>
+    <div data-testid="approval-sppd-card" style={{ paddingBottom: 12 }}>
       <AppCard>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0, ...oneLine }}>{sppd.displayName}</span>

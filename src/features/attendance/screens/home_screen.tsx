@@ -61,7 +61,18 @@ const DASHBOARD_TAB: Tab = { key: 'dashboard', label: 'Dashboard', icon: <MdOutl
 // Built once: the bar is drawn again at every tab switch.
 const BAR_SX = { boxShadow: 8, paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 } as const;
 // The icons are font-sized glyphs: give them the bar's 24 units rather than the label's size.
-const ITEM_SX = { color: '#9E9E9E', '&.Mui-selected': { color: '#1E7ED4' }, minWidth: 0, '& > svg': { fontSize: 24 } } as const;
+// Labels keep to their item: one line, cut with an ellipsis rather than running into the next.
+const ITEM_SX = {
+  color: '#9E9E9E',
+  '&.Mui-selected': { color: '#1E7ED4' },
+  minWidth: 0,
+  padding: 0,
+  '& > svg': { fontSize: 24 },
+  '& .MuiBottomNavigationAction-label': { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+} as const;
+// Five items are 72 px each at 360 px: a selected label grown to 14 px ("Dashboard" is 78 px
+// then) would run into its neighbour, so the coordinator's bar keeps every label at 12 px.
+const CROWDED_ITEM_SX = { ...ITEM_SX, '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 } } as const;
 
 /** The tab table: coordinators get "Dashboard" in the third place. */
 function buildTabs(isKoordinator: boolean): Tab[] {
@@ -171,7 +182,7 @@ export default function HomeScreen(): ReactNode {
             key={tab.key}
             label={tab.label}
             icon={i === index ? tab.selectedIcon : tab.icon}
-            sx={ITEM_SX}
+            sx={tabs.length > 4 ? CROWDED_ITEM_SX : ITEM_SX}
           />
         ))}
       </BottomNavigation>

@@ -35,7 +35,7 @@ function ProofPhoto({ url }: { url: string }): ReactNode {
     <button
       type="button"
       aria-label="Lihat foto bukti"
-      onClick={() => PhotoPreviewDialog.showNetwork(url)}
+      onClick={() => PhotoPreviewDialog.showDetailPhoto(url)}
       style={{ position: 'relative', display: 'block', width: '100%', height: 200, padding: 0, border: 0, borderRadius: 12, overflow: 'hidden', cursor: 'pointer', background: '#EEEEEE' }}
     >
       {failed ? (

@@ -13,6 +13,8 @@ import {
   monthLoader,
   normalizeDateKey,
   pickerDays,
+  pickerSheetRange,
+  releaseSheet,
   readReferensiId,
   statusColor,
   stepMonth,
@@ -85,6 +87,29 @@ describe('picker rows', () => {
     expect(monthKeyOf(stepMonth(new Date(2025, 0, 15, 13), -1))).toBe('2024-12');
     expect(monthKeyOf(stepMonth(new Date(2024, 11, 31, 23, 59), 1))).toBe('2025-01');
     expect(stepMonth(new Date(2025, 4, 31), 1)).toEqual(new Date(2025, 5, 1));
+  });
+});
+
+describe('picker sheet heights', () => {
+  it('opens at 65 % upright, and on a short screen as high as three rows need, never above 85 %', () => {
+    // 800 px upright: 65 % leaves plenty of rows under a 140 px header.
+    expect(pickerSheetRange(800, 140, 64)).toEqual({ min: 320, open: 520, max: 680 });
+    // 360 px sideways: 65 % (234) would leave about a row and a half; 3 rows need 80 + 192.
+    expect(pickerSheetRange(360, 80, 64).open).toBe(272);
+    // Too short for three rows even at 85 %: 85 % it is.
+    expect(pickerSheetRange(300, 120, 64).open).toBe(255);
+  });
+
+  const range = { min: 320, open: 520, max: 680 };
+  it.each([
+    ['stays where let go', 500, 0, 500],
+    ['is held at 85 % when pulled higher', 720, 0, 680],
+    ['springs back to 40 % from just below it', 280, 0.2, 320],
+    ['is dismissed well below 40 %', 250, 0, null],
+    ['is dismissed by a fling down from anywhere', 600, 1.2, null],
+    ['opens to 85 % on a fling up', 400, -1.2, 680],
+  ])('a release %s', (_name, height, velocity, expected) => {
+    expect(releaseSheet(height, velocity, range)).toBe(expected);
   });
 });
 

@@ -94,6 +94,53 @@ export function monthKeyOf(date: Date): string {
   return ymd(date).slice(0, 7);
 }
 
+// ---------------- picker sheet ----------------
+
+/** Heights of the picker sheet, in px of the screen's height. */
+export interface SheetRange {
+  min: number;
+  open: number;
+  max: number;
+}
+
+/** Rows the sheet shows when it opens, also on a short (landscape) screen, as far as 85 % allows. */
+export const SHEET_OPEN_ROWS = 3;
+/** A release moving down faster than this (px per ms) dismisses the sheet. */
+export const SHEET_FLING = 0.7;
+
+/**
+ * The sheet is dragged between 40 % and 85 % of the screen and opens at 65 %; where 65 % leaves
+ * the list fewer than `SHEET_OPEN_ROWS` rows under the sheet's header (a phone held sideways),
+ * it opens as high as those rows need, never above 85 %.
+ */
+export function pickerSheetRange(screen: number, header: number, row: number): SheetRange {
+  const min = screen * 0.4;
+  const max = screen * 0.85;
+  const open = Math.min(max, Math.max(screen * 0.65, header + SHEET_OPEN_ROWS * row));
+  return { min, open, max };
+}
+
+/**
+ * The sheet's height while dragged `lift` px up from `start` (negative: down): at most 85 %, and
+ * down to nothing as it is pulled away; what a pull up asks beyond 85 % is `overflow`, the
+ * distance the list scrolls instead.
+ */
+export function followDrag(start: number, lift: number, range: SheetRange): { height: number; overflow: number } {
+  const wanted = start + lift;
+  return { height: Math.max(0, Math.min(range.max, wanted)), overflow: Math.max(0, wanted - range.max) };
+}
+
+/**
+ * Where a drag ends: the height the sheet rests at, or null when it is dismissed. A fling down
+ * or a release well below 40 % (under four fifths of it) dismisses it; a fling up opens it to
+ * 85 %; otherwise it stays where it was let go, held within the range.
+ */
+export function releaseSheet(height: number, velocity: number, range: SheetRange): number | null {
+  if (velocity > SHEET_FLING || height < range.min * 0.8) return null;
+  if (velocity < -SHEET_FLING) return range.max;
+  return Math.min(range.max, Math.max(range.min, height));
+}
+
 /** Whether the history holds a record of that month. */
 export function historyHasMonth(history: readonly AttendanceModel[], monthKey: string): boolean {
   return history.some((r) => normalizeDateKey(r.tanggal).slice(0, 7) === monthKey);

@@ -136,7 +136,8 @@ function ProofSheet({ open, close, preview }: { open: boolean; close: (yes: bool
         style={{ padding: 0, border: 0, background: AppColors.background, width: '100%', height: 210, borderRadius: 12, overflow: 'hidden', cursor: 'zoom-in' }}
         aria-label="Lihat foto"
       >
-        {src && <img src={src} alt="Foto bukti" data-testid="proof-preview" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+        {/* Whole, not cropped: the stamp lies along the photo's bottom edge, which a centred crop cuts away. */}
+        {src && <img src={src} alt="Foto bukti" data-testid="proof-preview" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />}
       </button>
       <div style={{ margin: '12px 0 16px' }}>
         {lines.map((line) => (

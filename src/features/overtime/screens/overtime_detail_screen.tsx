@@ -106,7 +106,7 @@ function ProofPhoto({ url }: { url: string }): ReactNode {
     <button
       type="button"
       aria-label="Lihat foto bukti"
-      onClick={() => PhotoPreviewDialog.showNetwork(url)}
+      onClick={() => PhotoPreviewDialog.showDetailPhoto(url)}
       style={{ position: 'relative', display: 'block', width: '100%', height: 180, padding: 0, border: 0, borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}
     >
       <img src={url} alt="Foto bukti" onError={() => setFailedUrl(url)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
