@@ -108,7 +108,12 @@ async function openOnce(browser: Browser, url: string, opening: Opening): Promis
     await arm(page, opening.data, opening.text);
     const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench: first open '), timeout: 30_000 });
     counting = true;
-    await page.getByRole('button', { name: new RegExp(`^${opening.tap}`) }).first().click();
+    // A quick tap, pressed and released in one go: the test tool's own checks between the two
+    // (at 4× CPU, well over 100 ms) would otherwise count as the screen's time.
+    const box = await page.getByRole('button', { name: new RegExp(`^${opening.tap}`) }).first().boundingBox();
+    if (!box) throw new Error(`${opening.name}: no button "${opening.tap}"`);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+    await Promise.all([cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }), cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at })]);
     const message = (await told).text().slice('bench: first open '.length);
     if (message === 'never') throw new Error(`${opening.name}: its data was never drawn`);
     await page.waitForTimeout(1000);
