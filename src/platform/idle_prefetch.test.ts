@@ -47,7 +47,7 @@ describe('prefetchAtIdle', () => {
           order.push('bell');
           return Promise.reject(new Error('offline'));
         },
-        async () => void order.push('profile'),
+        () => Promise.resolve(void order.push('profile')),
       ],
       t.seams,
     );
@@ -71,7 +71,7 @@ describe('prefetchAtIdle', () => {
   it.each([[{ saveData: true }], [{ effectiveType: '2g' }], [{ effectiveType: 'slow-2g' }]])('loads nothing on %j', async (connection) => {
     const t = seams(connection);
     let loads = 0;
-    prefetchAtIdle([async () => void loads++], t.seams);
+    prefetchAtIdle([() => Promise.resolve(void loads++)], t.seams);
     await t.next();
     await t.next();
     expect(loads).toBe(0);
@@ -81,7 +81,7 @@ describe('prefetchAtIdle', () => {
   it('starts nothing more once stopped', async () => {
     const t = seams();
     const order: string[] = [];
-    const stop = prefetchAtIdle([async () => void order.push('a'), async () => void order.push('b')], t.seams);
+    const stop = prefetchAtIdle([() => Promise.resolve(void order.push('a')), () => Promise.resolve(void order.push('b'))], t.seams);
     await t.next();
     await t.next();
     expect(order).toEqual(['a']);

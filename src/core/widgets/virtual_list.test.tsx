@@ -15,7 +15,7 @@ class RowResizeObserver {
     if (!target.hasAttribute('data-index')) return;
     const blockSize = Number((target.firstElementChild as HTMLElement | null)?.dataset.h ?? 0);
     const entry = { target, borderBoxSize: [{ blockSize, inlineSize: 0 }] } as unknown as ResizeObserverEntry;
-    this.callback([entry], this as unknown as ResizeObserver);
+    this.callback([entry], this);
   }
   unobserve(): void {}
   disconnect(): void {}
