@@ -12,6 +12,8 @@ import { InitialBinding } from '../core/di/initial_binding';
 import { AppPages } from '../core/routes/app_pages';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppLoadingOverlay } from '../core/widgets/app_loading_overlay';
+import { HostErrorBoundary, HostErrorPanel } from '../core/widgets/host_error_boundary';
+import { ROUTE_RENDER_FAILED } from '../core/widgets/route_error_boundary';
 import { PhotoPreviewHost } from '../core/widgets/photo_preview_dialog';
 import { appNavigator, browserHistoryPort } from '../platform/core/navigator';
 import { RouteStackView } from '../platform/core/route_view';
@@ -22,15 +24,24 @@ export const INITIAL_ROUTE = '/';
 // `vars: null` keeps an outer theme from leaking in, as Material UI's own provider does.
 const APP_THEME = { ...AppTheme.lightTheme, vars: null };
 
-/** The root application: the theme, the route stack, and the loading overlay above everything. */
+/**
+ * The root application: the theme, the route stack, and the loading overlay above everything.
+ * Each part sits in a boundary of its own, so a fault in one never unmounts the others.
+ */
 export function QuorinApp(): ReactNode {
   return (
     <ThemeProvider theme={APP_THEME}>
       <div className="app">
-        <RouteStackView />
+        <HostErrorBoundary fallback={(retry) => <HostErrorPanel message={ROUTE_RENDER_FAILED} onRetry={retry} />}>
+          <RouteStackView />
+        </HostErrorBoundary>
       </div>
+      {/* The viewer keeps its own failures (with "Coba Lagi" and "Tutup") inside. */}
       <PhotoPreviewHost />
-      <AppLoadingOverlay />
+      {/* An overlay that fails is no overlay: the screens stay usable. */}
+      <HostErrorBoundary fallback={() => null}>
+        <AppLoadingOverlay />
+      </HostErrorBoundary>
     </ThemeProvider>
   );
 }

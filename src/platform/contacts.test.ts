@@ -12,13 +12,15 @@ describe('browser contacts', () => {
     Object.defineProperty(navigator, 'contacts', { value: { select }, configurable: true });
   }
 
-  it('counts as not allowed where the browser has no picker', async () => {
+  it('is unavailable and not allowed where the browser has no picker', async () => {
+    expect(browserContacts.isAvailable()).toBe(false);
     expect(await browserContacts.requestPermission()).toBe('denied');
     expect(await browserContacts.pick()).toBeNull();
   });
 
   it('reads the first name and every number of the chosen contact', async () => {
     withPicker(() => Promise.resolve([{ name: ['Budi'], tel: ['0812', '0813'] }]));
+    expect(browserContacts.isAvailable()).toBe(true);
     expect(await browserContacts.requestPermission()).toBe('granted');
     expect(await browserContacts.pick()).toEqual({ name: 'Budi', phones: ['0812', '0813'] });
   });

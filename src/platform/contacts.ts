@@ -1,7 +1,7 @@
 /**
  * The address book through the Contact Picker API (Chrome on Android). The API has no
- * permission model of its own: where it is missing the picker counts as "not allowed", and the
- * phone field stays typeable.
+ * permission model of its own. Where it is missing there is no picker at all: `isAvailable` says
+ * so, and the screens offer no contacts button (the phone field stays typeable).
  */
 export interface PickedContact {
   name: string;
@@ -11,6 +11,8 @@ export interface PickedContact {
 export type ContactPermission = 'granted' | 'denied';
 
 export interface ContactsFacility {
+  /** Whether this browser can pick a contact at all. */
+  isAvailable(): boolean;
   requestPermission(): Promise<ContactPermission>;
   /** The chosen contact, or null when the picker was closed without a choice. */
   pick(): Promise<PickedContact | null>;
@@ -26,6 +28,7 @@ function manager(): ContactsManager | undefined {
 }
 
 export const browserContacts: ContactsFacility = {
+  isAvailable: () => manager() !== undefined,
   requestPermission: () => Promise.resolve(manager() ? 'granted' : 'denied'),
   async pick() {
     const m = manager();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FOCUS_GRACE_MS, pickImageFile } from './file_picker';
+import { chooserCanOpen, FOCUS_GRACE_MS, pickImageFile } from './file_picker';
 
 const photo = new File([new Uint8Array([1, 2, 3])], 'big.jpg', { type: 'image/jpeg' });
 
@@ -24,6 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  delete (navigator as { userActivation?: unknown }).userActivation;
   document.body.innerHTML = '';
 });
 
@@ -65,5 +66,13 @@ describe('pickImageFile', () => {
     expect(await first).toBeNull();
     choose(openInput(), photo);
     expect(await second).toBe(photo);
+  });
+
+  it('without a tap left it opens nothing and answers at once instead of waiting for a chooser that never shows', async () => {
+    expect(chooserCanOpen()).toBe(true);
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: false }, configurable: true });
+    expect(chooserCanOpen()).toBe(false);
+    expect(await settled(pickImageFile('camera'))).toBeNull();
+    expect(document.body.querySelector('input[type=file]')).toBeNull();
   });
 });

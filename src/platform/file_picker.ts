@@ -10,10 +10,24 @@ export const FOCUS_GRACE_MS = 60_000;
 
 let abandonPrevious: (() => void) | undefined;
 
-/** Resolves with the chosen file, or null when the user leaves the picker without one. */
+/**
+ * Whether the browser would show a chooser now. It does so only shortly after a tap (transient
+ * user activation) and otherwise refuses without any event; where the browser cannot tell, yes.
+ */
+export function chooserCanOpen(nav: Navigator = navigator): boolean {
+  const activation = (nav as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation?.isActive !== false;
+}
+
+/**
+ * Resolves with the chosen file, or null when the user leaves the picker without one. Call it
+ * within a tap: without one left it resolves null at once instead of waiting for a chooser
+ * that never opens.
+ */
 export function pickImageFile(source: ImageSource): Promise<File | null> {
   // A new pick ends one still waiting, so its caller is not left hanging.
   abandonPrevious?.();
+  if (!chooserCanOpen()) return Promise.resolve(null);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

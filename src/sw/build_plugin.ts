@@ -4,6 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { build, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 import { FIRST_VISIT_MODULES, HOME_MODULES } from './first_screens.js';
 import { SPLASH_CSS, SPLASH_INNER_HTML } from '../features/auth/screens/splash_markup.js';
+import { BOOT_SPLASH_CSS, bootSplashStalledHtml } from '../features/auth/screens/boot_splash_markup.js';
 
 const SW_ENTRY = resolve(import.meta.dirname, 'sw.ts');
 const FIRST_SCREENS = ['features/auth/screens/splash_screen.tsx', 'features/auth/screens/login_screen.tsx'];
@@ -72,7 +73,7 @@ function firstVisitHtml(
   const styles = [...new Set([...preload].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))];
   const fonts = Object.keys(bundle).filter((f) => FIRST_FONTS.some((re) => re.test(f)));
   const tags: HtmlTagDescriptor[] = [
-    { tag: 'style', attrs: {}, children: SPLASH_CSS, injectTo: 'head' as const },
+    { tag: 'style', attrs: {}, children: `${SPLASH_CSS}\n${BOOT_SPLASH_CSS}`, injectTo: 'head' as const },
     ...fonts.map((f) => ({
       tag: 'link',
       attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + f, crossorigin: true },
@@ -88,7 +89,7 @@ function firstVisitHtml(
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('index.html has no empty #root for the first paint');
   return {
-    html: html.replace(root, `<div id="root"><div class="qs-splash">${SPLASH_INNER_HTML}</div></div>`),
+    html: html.replace(root, `<div id="root"><div class="qs-splash qs-boot">${SPLASH_INNER_HTML}${bootSplashStalledHtml(base)}</div></div>`),
     tags,
   };
 }

@@ -79,7 +79,8 @@ test('the password change checks its inputs and sends the PUT', async ({ page, s
 
   // A wrong current password: the backend refuses, the inputs stay.
   await page.getByLabel('Password Saat Ini').fill('salah');
-  await page.getByLabel('Konfirmasi Password Baru').fill('  rahasia1 ');
+  // The confirmation is compared without the blanks around it.
+  await page.getByLabel('Konfirmasi Password Baru').fill('rahasia1');
   await save.click();
   await expect(page.getByText('Gagal', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Password Saat Ini')).toHaveValue('salah');
@@ -90,8 +91,8 @@ test('the password change checks its inputs and sends the PUT', async ({ page, s
   await expect(page.getByText('Password berhasil diubah')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Profil Saya' })).toBeVisible();
   const [put] = await requestsTo(standin, 'PUT', '/api/profil/password');
-  // Sent as typed, blanks included, as the login sends a password.
-  expect(put.body).toEqual({ current_password: 'pegawai123', new_password: '  rahasia1 ', new_password_confirmation: '  rahasia1 ' });
+  // Sent without the blanks around it, the text the checks measured.
+  expect(put.body).toEqual({ current_password: 'pegawai123', new_password: 'rahasia1', new_password_confirmation: 'rahasia1' });
 });
 
 test('logout asks first, then removes the push token and returns to the login screen', async ({ page, standin }) => {

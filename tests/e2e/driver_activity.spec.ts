@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, OFFICE, test } from './fixtures';
-import { atJakarta, formFields, moveClocks, pickDate, pictureFromPage, requestsTo, scriptablePositions, snack, type Multipart } from './helpers';
+import { atJakarta, formFields, moveClocks, pickDate, pictureFromPage, requestsTo, scriptablePositions, snack, tappable, type Multipart } from './helpers';
 
 async function openTrips(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Kegiatan Antar/ }).first().click();
@@ -29,7 +29,10 @@ async function sendProofPhoto(page: Page, tujuan: string): Promise<void> {
   await expect(sheet).toContainText(`Latitude: ${OFFICE.latitude.toFixed(6)}`);
   await sheet.getByRole('button', { name: 'Kirim Foto' }).click();
   await expect(snack(page, 'Berhasil')).toContainText('Foto bukti berhasil diunggah');
-  // The snack bar lies over the Stop button until it goes (it waits while the pointer rests on it).
+  // The next step, scrolled to, is not under the snack bar.
+  await page.getByRole('button', { name: 'Stop Kegiatan Antar' }).scrollIntoViewIfNeeded();
+  expect(await tappable(page.getByRole('button', { name: 'Stop Kegiatan Antar' }))).toBe(true);
+  // The pointer rests where the sheet's button was, over the snack bar, which holds it there.
   await page.mouse.move(200, 100);
   await expect(snack(page, 'Berhasil')).toHaveCount(0, { timeout: 8000 });
 }
@@ -51,6 +54,45 @@ async function stopWithDoubleTap(page: Page): Promise<void> {
 test.describe('driver trips', () => {
   test.beforeEach(async ({ page }) => {
     await scriptablePositions(page);
+  });
+
+  test('a snack bar never lies over the next step, and a tap on it dismisses it', async ({ page, standin }) => {
+    // 07:00 in New York: the stop lands before the start of work, so the offer follows.
+    await atJakarta(page, standin, '2026-12-21T19:00:00');
+    await login(page);
+    await openTrips(page);
+    await openCard(page, 'Bandara Soekarno-Hatta Terminal 3');
+    await page.getByRole('button', { name: 'Start Kegiatan Antar' }).click();
+    await expect(snack(page, 'Berhasil Start')).toBeVisible();
+    const next = page.getByRole('button', { name: 'Kirim Foto Bukti' });
+    expect(await tappable(next)).toBe(true);
+    // A plain click, held to a second: a snack bar in the way would make it fail, not wait.
+    const picture = await pictureFromPage(page, 320, 240, '#3a7');
+    const chooser = page.waitForEvent('filechooser');
+    await next.click({ timeout: 1000 });
+    await (await chooser).setFiles({ name: 'kamera.png', mimeType: 'image/png', buffer: picture });
+    await page.getByRole('presentation').filter({ hasText: 'Preview Foto Bukti' }).getByRole('button', { name: 'Kirim Foto' }).click();
+    await expect(snack(page, 'Foto bukti berhasil diunggah')).toBeVisible();
+    const stop = page.getByRole('button', { name: 'Stop Kegiatan Antar' });
+    // The user scrolls down to it; it comes to rest above the snack bar.
+    await stop.scrollIntoViewIfNeeded();
+    expect(await tappable(stop)).toBe(true);
+
+    // A tap on the snack bar dismisses it at once, even with the pointer left resting on it.
+    await snack(page, 'Foto bukti berhasil diunggah').click();
+    await expect(snack(page, 'Foto bukti berhasil diunggah')).toHaveCount(0);
+
+    await stop.click({ timeout: 1000 });
+    await page.getByRole('dialog').filter({ hasText: 'Stop Kegiatan' }).getByRole('button', { name: 'Stop', exact: true }).click();
+    const offer = page.getByRole('dialog').filter({ hasText: 'Ajukan Lembur Antar Pagi?' });
+    await expect(offer).toBeVisible();
+    await expect(page.getByText('Kegiatan antar selesai', { exact: true })).toBeVisible();
+    const no = offer.getByRole('button', { name: 'Tidak, Terima Kasih' });
+    // Within a second (the stop dialog fades out meanwhile), well before the snack bar's four.
+    await expect.poll(() => tappable(no), { timeout: 1000 }).toBe(true);
+    await no.click({ timeout: 1000 });
+    await expect(offer).toHaveCount(0);
+    await expect(page.getByTestId('trip-actions')).toContainText('Kegiatan antar telah selesai.');
   });
 
   test('a trip is created, started, documented with a stamped photo and stopped once', async ({ page, standin }) => {

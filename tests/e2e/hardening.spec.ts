@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test, type Standin } from './fixtures';
+import { openHome } from './helpers';
 
 const CHECK_IN_CHUNK = /\/assets\/check_in_screen-[^/]*\.js$/;
 
@@ -57,11 +58,6 @@ async function atJakarta(page: Page, standin: Standin, wall: string): Promise<vo
   });
   expect(res.ok).toBe(true);
   await page.clock.setFixedTime(new Date(iso));
-}
-
-async function openHome(page: Page): Promise<void> {
-  await login(page);
-  await expect(page.getByTestId('status-pill')).toBeVisible();
 }
 
 test('the page may not be framed by another site', async ({ standin }) => {

@@ -166,3 +166,17 @@ export async function scriptablePositions(page: Page): Promise<void> {
     };
   });
 }
+
+/** Whether a tap on the middle and on the lower edge of `target` would reach it, not something lying over it. */
+export async function tappable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const inView = r.bottom <= window.innerHeight && r.top >= 0;
+    const reaches = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    };
+    const x = r.left + r.width / 2;
+    return inView && reaches(x, r.top + r.height / 2) && reaches(x, r.bottom - 2);
+  });
+}

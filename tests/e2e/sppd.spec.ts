@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, login, OFFICE, test, type Standin } from './fixtures';
-import { apiAs, atJakarta, formFields, pickDate, pictureFromPage, requestsTo, scriptablePositions, snack, type Multipart } from './helpers';
+import { apiAs, atJakarta, formFields, pickDate, pictureFromPage, requestsTo, scriptablePositions, snack, tappable, type Multipart } from './helpers';
 
 // 14:00 in Jakarta is 02:00 of the same day in New York, so the phone's date and the backend's agree.
 const NOW = '2026-12-21T14:00:00';
@@ -170,6 +170,9 @@ test.describe('travel orders', () => {
     await sheet.getByRole('button', { name: 'Kirim Foto' }).click();
     await expect(snack(page, 'Berhasil')).toContainText('Check-in berhasil!');
     await expect(page.getByRole('button', { name: 'Check In' })).toHaveCount(0);
+    // Scrolled to, the last action comes to rest above the snack bar.
+    await page.getByRole('button', { name: 'Hapus Pengajuan' }).scrollIntoViewIfNeeded();
+    expect(await tappable(page.getByRole('button', { name: 'Hapus Pengajuan' }))).toBe(true);
     await expect(page.getByTestId('proof-photo').getByRole('img', { name: 'Foto bukti' })).toBeVisible();
     await page.getByRole('button', { name: 'Stop & Ajukan SPPD' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Ajukan' }).click();
@@ -177,23 +180,49 @@ test.describe('travel orders', () => {
     await expect(page.getByTestId('detail-banner')).toHaveText('SPPD telah diajukan dan menunggu persetujuan user.');
   });
 
-  test('without a position the check-in stops before the camera', async ({ page, context, standin }) => {
+  test('without a position the check-in sends nothing and says why once the camera is back', async ({ page, context, standin }) => {
     await openList(page);
     await openDetail(page, 'Bekasi');
     await standin.clearRequests();
-    let chooserOpened = false;
-    page.on('filechooser', () => (chooserOpened = true));
+    const picture = await pictureFromPage(page, 64, 48, '#ffffff');
+    const checkIn = async () => {
+      // The camera opens at the tap, while the position is still being read.
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Check In' }).click();
+      await (await chooser).setFiles({ name: 'kamera.png', mimeType: 'image/png', buffer: picture });
+    };
 
     await page.evaluate(() => ((window as unknown as { __geoFailCode: number }).__geoFailCode = 2));
-    await page.getByRole('button', { name: 'Check In' }).click();
+    await checkIn();
     await expect(snack(page, 'Lokasi Nonaktif')).toContainText('Aktifkan layanan lokasi untuk melanjutkan');
+    await expect(page.getByRole('button', { name: 'Check In' })).toBeEnabled();
 
     await page.evaluate(() => delete (window as unknown as { __geoFailCode?: number }).__geoFailCode);
     await context.clearPermissions();
-    await page.getByRole('button', { name: 'Check In' }).click();
+    await checkIn();
     await expect(snack(page, 'Izin Lokasi')).toContainText('Izin lokasi diperlukan untuk melanjutkan');
-    expect(chooserOpened).toBe(false);
+    await expect(page.getByTestId('proof-sheet')).toHaveCount(0);
     expect(await requestsTo(standin, 'POST', /upload-foto$/)).toEqual([]);
+  });
+
+  test('a position that takes longer than the tap lasts still gets its photo', async ({ page }) => {
+    await openList(page);
+    await openDetail(page, 'Serang');
+    // Past the five seconds a browser keeps a tap for opening a chooser.
+    await page.evaluate(() => ((window as unknown as { __geoDelayMs: number }).__geoDelayMs = 6000));
+    const picture = await pictureFromPage(page, 64, 48, '#ffffff');
+    const chooser = page.waitForEvent('filechooser', { timeout: 2000 });
+    await page.getByRole('button', { name: 'Check In' }).click();
+    await (await chooser).setFiles({ name: 'kamera.png', mimeType: 'image/png', buffer: picture });
+    // Back from the camera, the fix is still awaited: the button works on it.
+    await expect(page.getByRole('button', { name: 'Check In' })).toHaveAttribute('aria-busy', 'true');
+    const sheet = page.getByTestId('proof-sheet');
+    await expect(sheet.getByTestId('proof-lines')).toContainText(`Latitude: ${OFFICE.latitude.toFixed(6)}`, { timeout: 10_000 });
+    // While the sheet asks, the button is held without a spinner.
+    await expect(page.getByRole('button', { name: 'Check In', includeHidden: true })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Check In', includeHidden: true })).not.toHaveAttribute('aria-busy', 'true');
+    await sheet.getByRole('button', { name: 'Ambil Ulang' }).click();
+    await expect(page.getByRole('button', { name: 'Check In' })).toBeEnabled();
   });
 
   test('submit and delete ask first; a deleted order leaves the list', async ({ page, standin }) => {

@@ -80,6 +80,30 @@ describe('detail loads', () => {
     expect(built).toEqual(['/sppd/42', '/sppd/abc', '/sppd/4.5', '/overtime/7']);
   });
 
+  it('a detail closed before its view model\'s code arrives loads nothing and leaves no instance', async () => {
+    const fetched: number[] = [];
+    let arrive: () => void = () => undefined;
+    const code = new Promise<() => SppdViewModel>((resolve) => {
+      arrive = () => resolve(() => ({ loadDetail: (id: number) => (fetched.push(id), Promise.resolve()) }) as unknown as SppdViewModel);
+    });
+    locator.lazyPutAsync(Keys.sppd, () => code);
+    const nav = navigatorWith([
+      { path: '/home', page: () => 'home' },
+      { path: '/sppd/:id', binding: SppdBinding, page: detailLoad(Keys.sppd, () => 'detail') },
+    ]);
+    nav.offAllNamed('/home');
+    void nav.toNamed('/sppd/15');
+    nav.back();
+    arrive();
+    await locator.prepare(Keys.sppd);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fetched).toEqual([]);
+    // Loaded but not built: a later lookup makes a fresh one for whoever asks.
+    expect(locator.isReady(Keys.sppd)).toBe(true);
+    void nav.toNamed('/sppd/16');
+    await vi.waitFor(() => expect(fetched).toEqual([16]));
+  });
+
   it('opening the path on top again is a no-op, even with a new argument', () => {
     const page = vi.fn(() => 'list');
     const nav = navigatorWith([

@@ -67,7 +67,8 @@ interface DetailLoader {
 export function detailLoad<T extends DetailLoader>(key: Key<T>, build: (route: RouteInfo) => ReactNode): (route: RouteInfo) => ReactNode {
   return (route) => {
     const id = parseRouteId(route.params.id);
-    if (id !== null) void locator.findAsync(key).then((vm) => vm.loadDetail(id));
+    // A route closed before the code arrived loads nothing; a failed load is the screen's to show.
+    if (id !== null) void locator.findAsync(key).then((vm) => vm.loadDetail(id), () => undefined);
     return build(route);
   };
 }

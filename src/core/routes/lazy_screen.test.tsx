@@ -2,6 +2,9 @@ import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator, type Key } from '../../platform/core/locator';
+import { AppNavigator } from '../../platform/core/navigator';
+import { RouteStackView } from '../../platform/core/route_view';
+import { ViewModel } from '../../platform/core/view_model';
 import { ROUTE_LOAD_FAILED, RouteErrorBoundary } from '../widgets/route_error_boundary';
 import { lazyScreen, page } from './lazy_screen';
 
@@ -73,5 +76,45 @@ describe('lazyScreen', () => {
     await settle();
     expect(host.textContent).toBe('isi');
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('a screen whose code arrives while a deep link is on top keeps its view model when the link is closed', async () => {
+    class HomeVm extends ViewModel {}
+    const key: Key<HomeVm> = Symbol('home-vm') as never;
+    let arrive: () => void = () => undefined;
+    const code = new Promise<() => HomeVm>((resolve) => (arrive = () => resolve(() => new HomeVm())));
+    locator.lazyPutAsync(key, () => code);
+    let shown: HomeVm | undefined;
+    const Home = lazyScreen(
+      () =>
+        Promise.resolve({
+          default: () => {
+            shown = locator.find(key);
+            return <p>beranda</p>;
+          },
+        }),
+      key,
+    );
+    const nav = new AppNavigator(locator);
+    nav.configure([
+      { path: '/home', page: () => page(Home, {}) },
+      { path: '/sppd/:id', page: () => <p>detail</p> },
+      { path: '/login', page: () => <p>masuk</p> },
+    ]);
+    nav.offAllNamed('/home');
+    render(<RouteStackView navigator={nav} />);
+    act(() => void nav.toNamed('/sppd/15'));
+    await act(async () => {
+      arrive();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const home = shown!;
+    expect(home).toBeInstanceOf(HomeVm);
+
+    act(() => nav.back());
+    expect(home.isClosed).toBe(false);
+    expect(locator.find(key)).toBe(home);
+    act(() => nav.offAllNamed('/login'));
+    expect(home.isClosed).toBe(true);
   });
 });

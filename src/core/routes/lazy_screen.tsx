@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { locator, type Key } from '../../platform/core/locator';
+import { useRouteId } from '../../platform/core/route_view';
 
 /** A screen whose code loads on first use; `preload` starts that load ahead of it. */
 export interface LazyScreen<P> {
@@ -16,11 +17,24 @@ const Fallback = createContext<ReactNode>(PAGE_BACKGROUND);
  * same pass as its route.
  *
  * Not React's lazy and Suspense: React holds back a suspended part for up to 300 ms after its
- * fallback appeared, which every first visit of a screen would wait out. Here the load's end is
- * an ordinary update. A failed load reaches the route's error boundary; the boundary's "Coba
- * Lagi" draws the screen anew, which loads again (a failed load is never retried on its own).
+ * fallback appeared, which every first visit of a screen would wait out, and React's lazy keeps
+ * a failed import for good. Here the load's end is an ordinary update. A failed load reaches the
+ * nearest error boundary; the boundary's "Coba Lagi" draws the screen anew, which loads again (a
+ * failed load is never retried on its own).
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, ...keys: Key<unknown>[]): LazyScreen<P> {
+  return retryingLazy(load, keys, true);
+}
+
+/**
+ * A part drawn above the screens (the photo viewer, a dialog) loaded as `lazyScreen` loads a
+ * screen, with the same retry; nothing is drawn while its code arrives.
+ */
+export function lazyPart<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  return retryingLazy(load, [], false);
+}
+
+function retryingLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, keys: Key<unknown>[], pageFallback: boolean): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   // The view models' code stays once loaded; a key registered anew later is loaded again.
@@ -53,8 +67,11 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
         live = false;
       };
     }, [drawable]);
+    const routeId = useRouteId();
     if (failure) throw failure.error;
-    if (!drawable) return fallback;
+    if (!drawable) return pageFallback ? fallback : null;
+    // The code may arrive while another route is on top: the view models go to this screen's route.
+    if (routeId !== undefined) locator.claim(routeId, keys);
     const Loaded = loaded!;
     return <Loaded {...props} />;
   };

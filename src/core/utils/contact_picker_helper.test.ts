@@ -19,7 +19,7 @@ describe('formatToWhatsApp', () => {
 });
 
 function contacts(permission: 'granted' | 'denied', picked: PickedContact | null): ContactsFacility {
-  return { requestPermission: () => Promise.resolve(permission), pick: () => Promise.resolve(picked) };
+  return { isAvailable: () => true, requestPermission: () => Promise.resolve(permission), pick: () => Promise.resolve(picked) };
 }
 
 describe('pickContactWithName', () => {

@@ -31,6 +31,11 @@ function plainSnack(message: string): void {
   showSnack({ message, durationMs: 4000 });
 }
 
+/** Whether a contact can be picked here; where not, no screen offers the contacts button. */
+export function canPickContacts(contacts: ContactsFacility = browserContacts): boolean {
+  return contacts.isAvailable();
+}
+
 export async function pickContactWithName(ctx: PickContext = {}): Promise<ContactPickResult | null> {
   const contacts = ctx.contacts ?? browserContacts;
   const say = (message: string) => {

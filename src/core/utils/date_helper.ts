@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from './id_locale';
 
 /** Display formats for "id_ID", and the one strict parser of the backend's date texts. */
 

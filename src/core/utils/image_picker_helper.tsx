@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { MdOutlineCameraAlt, MdOutlinePhotoLibrary } from 'react-icons/md';
 import { useBackClosable } from '../../platform/core/route_view';
 import { decodePicture } from '../../platform/image_codec';
-import { pickImageFile, type ImageSource } from '../../platform/file_picker';
+import { chooserCanOpen, pickImageFile, type ImageSource } from '../../platform/file_picker';
 import { tempFiles } from '../../platform/temp_files';
 import { compressImage } from './image_compress';
 import { showModal } from './imperative_ui';
@@ -22,7 +22,7 @@ const DEFAULT_PICK: PickOptions = { quality: 80, maxWidth: 1280 };
  * not a picture is kept as it came. Answers a path of the temporary store, or null.
  */
 export async function pickImage(source: ImageSource, options: PickOptions = DEFAULT_PICK): Promise<string | null> {
-  const file = await pickImageFile(source);
+  const file = await pickFileWithinTap(source);
   if (!file) return null;
   const picture = await decodePicture(file, { maxWidth: options.maxWidth });
   let blob: Blob = file;
@@ -34,6 +34,40 @@ export async function pickImage(source: ImageSource, options: PickOptions = DEFA
     }
   }
   return tempFiles.write(`picked_${Date.now()}.jpg`, blob);
+}
+
+/**
+ * The browser opens a chooser only shortly after a tap. When that tap is spent, one more tap on
+ * our own prompt opens it (within that tap); "Batal" or back answers no file.
+ */
+function pickFileWithinTap(source: ImageSource): Promise<File | null> {
+  if (chooserCanOpen()) return pickImageFile(source);
+  return showModal<{ file: Promise<File | null> }>((open, close) => (
+    <TapAgainDialog
+      open={open}
+      source={source}
+      onOpen={() => close({ file: pickImageFile(source) })}
+      onCancel={() => close({ file: Promise.resolve(null) })}
+    />
+  )).then((answer) => answer.file);
+}
+
+function TapAgainDialog({ open, source, onOpen, onCancel }: { open: boolean; source: ImageSource; onOpen: () => void; onCancel: () => void }): ReactNode {
+  useBackClosable(open, onCancel);
+  const camera = source === 'camera';
+  return (
+    <Dialog open={open} onClose={onCancel} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+      <DialogContent>
+        <p style={{ margin: 0 }}>{camera ? 'Ketuk sekali lagi untuk membuka kamera' : 'Ketuk sekali lagi untuk membuka galeri'}</p>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Batal</Button>
+        <Button variant="contained" startIcon={camera ? <MdOutlineCameraAlt /> : <MdOutlinePhotoLibrary />} onClick={onOpen}>
+          {camera ? 'Buka Kamera' : 'Buka Galeri'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }
 
 function SourceSheet({ open, close }: { open: boolean; close: (s: ImageSource | null) => void }): ReactNode {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from './id_locale';
 import { decodePicture, type Picture } from '../../platform/image_codec';
 import { tempFiles, type TempFileStore } from '../../platform/temp_files';
 

@@ -1,6 +1,12 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Observable, useObservable } from '../../platform/core/view_model';
+import { isChunkLoadError } from '../../platform/page_reload';
 import { tempFiles } from '../../platform/temp_files';
+import { lazyPart } from '../routes/lazy_screen';
+import { HostErrorBoundary, HostErrorPanel } from './host_error_boundary';
+
+export const VIEWER_LOAD_FAILED = 'Foto tidak dapat dibuka. Periksa koneksi internet Anda, lalu coba lagi.';
+export const VIEWER_FAILED = 'Terjadi kesalahan saat menampilkan foto.';
 
 /** What the viewer shows: an image URL (network, or an object URL of a local file). */
 export interface PhotoPreviewRequest {
@@ -14,7 +20,7 @@ export interface PhotoPreviewRequest {
 let nextId = 1;
 const current = new Observable<PhotoPreviewRequest | undefined>(undefined);
 
-const PhotoPreviewView = lazy(() => import('./photo_preview_view'));
+const PhotoPreviewView = lazyPart(() => import('./photo_preview_view'));
 
 /** Full-screen zoomable photo viewer. Both openers return as soon as the viewer is opened. */
 export class PhotoPreviewDialog {
@@ -56,13 +62,20 @@ export class PhotoPreviewDialog {
   }
 }
 
-/** Placed once by the root application; loads the viewer only when a photo is opened. */
+/**
+ * Placed once by the root application; loads the viewer only when a photo is opened. A viewer
+ * that fails (its file unreachable) says so over the screen, which stays as it was.
+ */
 export function PhotoPreviewHost(): ReactNode {
   const request = useObservable(current);
   if (!request) return null;
+  const close = () => PhotoPreviewDialog.close();
   return (
-    <Suspense fallback={null}>
-      <PhotoPreviewView key={request.id} request={request} onClose={() => PhotoPreviewDialog.close()} />
-    </Suspense>
+    <HostErrorBoundary
+      key={request.id}
+      fallback={(retry, error) => <HostErrorPanel message={isChunkLoadError(error) ? VIEWER_LOAD_FAILED : VIEWER_FAILED} onRetry={retry} onClose={close} />}
+    >
+      <PhotoPreviewView request={request} onClose={close} />
+    </HostErrorBoundary>
   );
 }

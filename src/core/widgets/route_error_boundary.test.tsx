@@ -7,6 +7,8 @@ import {
   RELOAD_GUARD_MS,
   type ReloadDeps,
 } from '../../platform/page_reload';
+import { appNavigator } from '../../platform/core/navigator';
+import { RouteStackView } from '../../platform/core/route_view';
 import { ROUTE_LOAD_FAILED, ROUTE_RENDER_FAILED, RouteErrorBoundary } from './route_error_boundary';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -79,6 +81,28 @@ describe('RouteErrorBoundary', () => {
     );
     expect(guarded.textContent).toContain(ROUTE_LOAD_FAILED);
     expect(guarded.querySelector('button')?.textContent).toBe('Coba Lagi');
+  });
+});
+
+describe('the route error page', () => {
+  it('offers the way back over a route below it, and none on the root route', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = (): ReactNode => {
+      throw new Error('boom');
+    };
+    appNavigator.configure([
+      { path: '/home', page: () => <Broken /> },
+      { path: '/notification', page: () => <Broken /> },
+    ]);
+    appNavigator.offAllNamed('/home');
+    const host = render(<RouteStackView />);
+    expect(host.querySelector('[aria-label="Kembali"]')).toBeNull();
+    act(() => void appNavigator.toNamed('/notification'));
+    const back = host.querySelectorAll<HTMLButtonElement>('[aria-label="Kembali"]');
+    expect(back).toHaveLength(1);
+    act(() => back[0].click());
+    expect(appNavigator.stack.map((r) => r.path)).toEqual(['/home']);
+    appNavigator.resetForTests();
   });
 });
 

@@ -137,6 +137,8 @@ describe('answers', () => {
     const e = (await failure(client.post('/kehadiran/check-out'))) as ApiException;
     expect(e.statusCode).toBe(422);
     expect(e.message).toBe('tanggal field wajib diisi, Sudah ada koreksi pending, harus berupa teks');
+    // The backend's own words stay beside the worded message.
+    expect(e.backendText).toBe('The given data was invalid., The tanggal field is required., Sudah ada koreksi pending, must be a string');
     expect(e.data).toEqual({ checkout_available_at: '17:00' });
   });
 
@@ -148,6 +150,7 @@ describe('answers', () => {
     http.next({ status: 422, body: { message: 'Not Found', ...extra } });
     const e = (await failure(client.get('/x'))) as ApiException;
     expect(e.message).toBe('tidak ditemukan');
+    expect(e.backendText).toBe('Not Found');
     expect(e.data).toBeNull();
   });
 

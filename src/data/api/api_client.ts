@@ -8,13 +8,21 @@ import { isJsonMap, type JsonMap } from '../models/json_readers';
 
 /** The failure of a backend call (or of a repository's local check); the message is Indonesian. */
 export class ApiException extends Error {
+  /**
+   * The backend's own words before translation (its "message" and validation texts), for callers
+   * that tell refusals apart by the backend's keys; the message itself where there were none.
+   */
+  readonly backendText: string;
+
   constructor(
     readonly statusCode: number,
     message: string,
     readonly data: JsonMap | null = null,
+    backendText?: string,
   ) {
     super(message);
     this.name = 'ApiException';
+    this.backendText = backendText ?? message;
   }
 
   override toString(): string {
@@ -371,13 +379,17 @@ export class ApiClient {
     }
     if (status === 422) {
       let text = message;
+      let raw = rawMessage;
       const errors = answer?.errors;
       if (isJsonMap(errors)) {
         const joined = collectValidationMessages(errors).join(', ');
-        if (joined !== '') text = ErrorTranslator.translateValidation(joined);
+        if (joined !== '') {
+          text = ErrorTranslator.translateValidation(joined);
+          raw = `${rawMessage}, ${joined}`;
+        }
       }
       const data = answer && isJsonMap(answer.data) ? answer.data : null;
-      throw new ApiException(422, text, data);
+      throw new ApiException(422, text, data, raw);
     }
     if (status === 429) throw new ApiException(429, 'Terlalu banyak permintaan, coba lagi nanti');
     if (status >= 500) throw new ApiException(status, 'Server sedang bermasalah, coba lagi nanti');

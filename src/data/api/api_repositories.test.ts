@@ -365,6 +365,18 @@ describe('ApiEmployeeRepository, ApiMasterDataRepository, ApiCoordinatorReposito
     expect((await coordinator.getSubordinateSppd()).map((s) => s.id)).toEqual([1]);
   });
 
+  it('logs the subordinate overtime count in development builds only', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.stubEnv('DEV', false);
+    try {
+      http.next({ body: { data: [{ id: 1 }] } });
+      expect(await new ApiCoordinatorRepository(api).getSubordinateOvertime({ status: 'pending' })).toHaveLength(1);
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('queries subordinate overtime by status then page size and logs the count', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     http.next({ body: { data: [{ id: 1 }, { id: 2 }] } });
@@ -418,6 +430,17 @@ describe('verification links', () => {
     expect(data.link).toBe('https://b.example/verifikasi/a%20b%2Fc');
     expect(data.url).toBe(data.link);
     expect(http.calls).toEqual([STEP1, STEP2, STEP3]);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a blank record uuid falls back to the nested one', { uuid: '', verifikasi: { uuid: 'n1' } }, 'https://b.example/verifikasi/n1'],
+    ['a record uuid of blanks falls back too', { uuid: '  ', verification: { uuid: 'n2' } }, 'https://b.example/verifikasi/n2'],
+    ['a null record uuid falls back', { uuid: null, verifikasi: { uuid: 'n3' } }, 'https://b.example/verifikasi/n3'],
+    ['the record uuid comes first', { uuid: 'r1', verifikasi: { uuid: 'n4' } }, 'https://b.example/verifikasi/r1'],
+  ])('takes the first non-empty uuid: %s', async (_name, record, link) => {
+    routes({ [STEP1]: ok(record) });
+    expect(((await repo().generateVerification(7)).data as Record<string, unknown>).link).toBe(link);
+    expect(http.calls).toEqual([STEP1]);
   });
 
   it.each([500, 401, 422])('ends at once on a %s of a first step', async (status) => {

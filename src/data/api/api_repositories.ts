@@ -1,5 +1,6 @@
 import { ErrorTranslator } from '../../core/utils/error_translator';
 import { UrlHelper } from '../../core/utils/url_helper';
+import { devLog } from '../../core/utils/dev_log';
 import { AttendanceModel } from '../models/attendance_model';
 import { CorrectionModel } from '../models/correction_model';
 import { DriverActivityModel } from '../models/driver_activity_model';
@@ -170,8 +171,8 @@ function normalizeVerificationResponse(answer: JsonMap, origin: string): Verific
   const waMessage = firstNonEmpty(readString(record, WA_MESSAGE_KEYS), readString(nested, WA_MESSAGE_KEYS));
 
   if (link === '') {
-    const uuid = record.uuid ?? nested?.uuid;
-    const text = asString(uuid)?.trim() ?? '';
+    // A blank uuid on the record is no uuid: the nested one may still name the page.
+    const text = firstNonEmpty(readString(record, ['uuid']), readString(nested, ['uuid']));
     if (text !== '') link = `${origin}/verifikasi/${encodeURIComponent(text)}`;
   }
   if (link === '' && waLink === '') return null;
@@ -613,7 +614,7 @@ export class ApiCoordinatorRepository implements CoordinatorRepository {
   async getSubordinateOvertime(query: SubordinateListQuery = {}): Promise<OvertimeModel[]> {
     const answer = await this._getList('/koordinator/bawahan/lembur', query);
     const items = listByRule(answer);
-    console.debug(`[getSubordinateOvertime] status=${query.status ?? 'null'} count=${items.length}`);
+    devLog(`[getSubordinateOvertime] status=${query.status ?? 'null'} count=${items.length}`);
     return items.map((item) => OvertimeModel.fromJson(item));
   }
 

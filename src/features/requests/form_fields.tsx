@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { MdAccessTime, MdCameraAlt, MdClose, MdContacts, MdPerson, MdPhone } from 'react-icons/md';
 import { tempFiles } from '../../platform/temp_files';
-import { pickContactWithName } from '../../core/utils/contact_picker_helper';
+import { canPickContacts, pickContactWithName } from '../../core/utils/contact_picker_helper';
 import { AppTextField } from '../../core/widgets/app_text_field';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
@@ -13,7 +13,10 @@ export function FieldLabel({ text }: { text: string }): ReactNode {
   return <div style={{ ...AppTextStyles.subtitle2, color: AppColors.textDark, fontWeight: 500 }}>{text}</div>;
 }
 
-/** The contacts button at the end of a phone field; disabled while a pick is open. */
+/**
+ * The contacts button at the end of a phone field; disabled while a pick is open. Offered only
+ * where `canPickContacts()`: elsewhere it could only answer with a refusal nobody made.
+ */
 export function ContactsButton({ onPicked, isShown }: { onPicked: (name: string, phone: string) => void; isShown: () => boolean }): ReactNode {
   const [busy, setBusy] = useState(false);
   const pick = async () => {
@@ -67,13 +70,15 @@ export function WhatsAppField({
       keyboardType="phone"
       prefixIcon={<MdPhone />}
       suffixIcon={
-        <ContactsButton
-          isShown={isShown}
-          onPicked={(name, phone) => {
-            onChange(phone);
-            setUserDilayani((current) => (current === '' ? name : current));
-          }}
-        />
+        canPickContacts() ? (
+          <ContactsButton
+            isShown={isShown}
+            onPicked={(name, phone) => {
+              onChange(phone);
+              setUserDilayani((current) => (current === '' ? name : current));
+            }}
+          />
+        ) : undefined
       }
     />
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from '../../core/utils/id_locale';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from './locator';
+import { RouteGoneError, ServiceLocator } from './locator';
 import { AppNavigator, matchRoute, type HistoryPort, type RouteDef } from './navigator';
 import { Observable, ViewModel } from './view_model';
 
@@ -226,6 +226,82 @@ describe('navigator', () => {
     nav.offAllNamed('/home');
     nav.offAllNamed('/login');
     expect(early.closed).toBe(0);
+  });
+
+  describe('instances whose code arrives late belong to a route still in the stack', () => {
+    /** A lazy entry whose module arrives when the test says so. */
+    function lateEntry() {
+      Counter.made = 0;
+      let arrive: () => void = () => undefined;
+      const code = new Promise<() => Counter>((resolve) => (arrive = () => resolve(() => new Counter())));
+      locator.lazyPutAsync(Counter, () => code);
+      return {
+        arrive: async () => {
+          arrive();
+          await locator.prepare(Counter);
+        },
+      };
+    }
+
+    it('route popped before the code: nothing is built, and the next lookup builds for its own route', async () => {
+      const code = lateEntry();
+      nav.offAllNamed('/home');
+      void nav.toNamed('/sppd/15');
+      const found = locator.findAsync(Counter);
+      nav.back();
+      await code.arrive();
+      await expect(found).rejects.toBeInstanceOf(RouteGoneError);
+      expect(Counter.made).toBe(0);
+
+      void nav.toNamed('/sppd/16');
+      const detail = await locator.findAsync(Counter);
+      nav.back();
+      expect(detail.closed).toBe(1);
+    });
+
+    it('deep link on top when the home\'s code arrives: the home claims its own view model', async () => {
+      const code = lateEntry();
+      nav.offAllNamed('/home');
+      const homeId = nav.current!.id;
+      void nav.toNamed('/sppd/15');
+      await code.arrive();
+      locator.claim(homeId, [Counter]);
+      const home = locator.find(Counter);
+      nav.back();
+      expect(home.closed).toBe(0);
+      expect(locator.find(Counter)).toBe(home);
+      nav.offAllNamed('/login');
+      expect(home.closed).toBe(1);
+    });
+
+    it('a route that has left the stack claims nothing', async () => {
+      const code = lateEntry();
+      nav.offAllNamed('/home');
+      void nav.toNamed('/sppd/15');
+      const goneId = nav.current!.id;
+      nav.back();
+      await code.arrive();
+      locator.claim(goneId, [Counter]);
+      expect(Counter.made).toBe(0);
+    });
+
+    it('logout after both orders releases every route-bound instance, even one whose route is gone', () => {
+      locator.lazyPut(Repo, () => new ApiRepo());
+      const early = locator.find(Repo);
+      nav.offAllNamed('/home');
+      const home = locator.find(Counter);
+      // An instance left to a route the stack no longer holds (the tracker answered a stale id).
+      const orphan = new ServiceLocator();
+      orphan.setRouteTracker(() => 99, () => false);
+      orphan.lazyPut(Counter, () => new Counter());
+      const stale = orphan.find(Counter);
+      orphan.releaseAllRoutes();
+      expect(stale.closed).toBe(1);
+
+      nav.offAllNamed('/login');
+      expect(home.closed).toBe(1);
+      expect(locator.find(Repo)).toBe(early);
+    });
   });
 
   it('pushes a page without a table row, under its name, with the duplicate rule', async () => {

@@ -41,13 +41,24 @@ function isClosable(value: unknown): value is Closable {
   return typeof value === 'object' && value !== null && typeof (value as Closable).close === 'function';
 }
 
+/** Thrown by `findAsync` when the route it was asked for left the stack before the code arrived. */
+export class RouteGoneError extends Error {
+  constructor(keyName: string) {
+    super(`[Locator] ${keyName}: its route closed before its code arrived`);
+    this.name = 'RouteGoneError';
+  }
+}
+
 export class ServiceLocator {
   private readonly _entries = new Map<Key<unknown>, Entry>();
   /** Answers the id of the newest screen route, or undefined before any route exists. */
   private _currentRoute: () => number | undefined = () => undefined;
+  /** Whether a route is still in the stack. */
+  private _routeAlive: (routeId: number) => boolean = () => true;
 
-  setRouteTracker(tracker: () => number | undefined): void {
-    this._currentRoute = tracker;
+  setRouteTracker(newest: () => number | undefined, contains: (routeId: number) => boolean = () => true): void {
+    this._currentRoute = newest;
+    this._routeAlive = contains;
   }
 
   /** Registers a factory; the instance is built at the first lookup. An existing entry is kept. */
@@ -94,13 +105,34 @@ export class ServiceLocator {
     );
   }
 
-  /** Loads the entry's module when needed, then finds it; the instance belongs to the route newest at the call. */
+  /**
+   * Loads the entry's module when needed, then finds it. An instance built here belongs to the
+   * route that was newest at the call; when that route has left the stack by the time the code
+   * arrives, nothing is built and the promise fails with `RouteGoneError` (an instance built
+   * then would belong to no live route and never be released).
+   */
   async findAsync<T>(key: Key<T>): Promise<T> {
     const owner = this._currentRoute();
     await this.prepare(key);
     const entry = this._entries.get(key);
-    if (entry && !entry.hasInstance && entry.factory) return this._build(entry, owner) as T;
+    if (entry && !entry.hasInstance && entry.factory) {
+      if (owner !== undefined && !this._routeAlive(owner)) throw new RouteGoneError(key.name);
+      return this._build(entry, owner) as T;
+    }
     return this.find(key);
+  }
+
+  /**
+   * Builds the loaded, empty entries among `keys` for the given route while it is in the stack,
+   * so a screen whose code arrives while another route is on top still owns its view models.
+   * Entries already built, not registered or not loaded are left alone.
+   */
+  claim(routeId: number, keys: readonly Key<unknown>[]): void {
+    if (!this._routeAlive(routeId)) return;
+    for (const key of keys) {
+      const entry = this._entries.get(key);
+      if (entry && !entry.hasInstance && entry.factory) this._build(entry, routeId);
+    }
   }
 
   /** Hands over a built instance that lives for the whole run. */
@@ -149,8 +181,20 @@ export class ServiceLocator {
 
   /** Releases the instances that belong to a removed route; their lazy entries stay. */
   releaseRoute(routeId: number): void {
+    this._releaseWhere((owner) => owner === routeId);
+  }
+
+  /**
+   * Releases every instance that belongs to some route, whatever happened to that route (the
+   * whole stack is replaced, as at logout); instances made before any route stay.
+   */
+  releaseAllRoutes(): void {
+    this._releaseWhere((owner) => owner !== undefined);
+  }
+
+  private _releaseWhere(owned: (owner: number | undefined) => boolean): void {
     for (const entry of this._entries.values()) {
-      if (entry.kind !== 'lazy' || !entry.hasInstance || entry.owner !== routeId) continue;
+      if (entry.kind !== 'lazy' || !entry.hasInstance || !owned(entry.owner)) continue;
       const instance = entry.instance;
       entry.instance = undefined;
       entry.hasInstance = false;
@@ -170,6 +214,7 @@ export class ServiceLocator {
   reset(): void {
     this._entries.clear();
     this._currentRoute = () => undefined;
+    this._routeAlive = () => true;
   }
 }
 

@@ -98,7 +98,10 @@ export class AppNavigator extends ChangeNotifier {
 
   constructor(private readonly _locator: ServiceLocator) {
     super();
-    _locator.setRouteTracker(() => this._stack.at(-1)?.id);
+    _locator.setRouteTracker(
+      () => this._stack.at(-1)?.id,
+      (routeId) => this.contains(routeId),
+    );
   }
 
   configure(pages: readonly RouteDef[], history?: HistoryPort): void {
@@ -154,6 +157,8 @@ export class AppNavigator extends ChangeNotifier {
     for (const overlay of overlays.reverse()) overlay.onBack();
     // Old routes go first, so the new route never picks up an instance that is about to be released.
     for (const entry of removed.reverse()) this._release(entry, undefined);
+    // Nothing may outlive the old stack (a logout), even an instance whose route left it earlier.
+    this._locator.releaseAllRoutes();
     this._build(path, args, () => undefined);
   }
 

@@ -17,6 +17,11 @@ export function useRoute(): RouteScope {
   return scope;
 }
 
+/** The id of the route this component is drawn in, or undefined outside any route. */
+export function useRouteId(): number | undefined {
+  return useContext(RouteContext)?.route.id;
+}
+
 /** Whether the component's route is on top (true outside any route): clocks pause while it is not. */
 export function useShownRoute(): boolean {
   return useContext(RouteContext)?.isTop ?? true;

@@ -92,6 +92,10 @@ describe('activity lines', () => {
     [{ detail_aktivitas: { jam_selesai: '09:00' } }, 'menunggu_sppd', 'Mengajukan SPPD', 'Selesai: 09:00'],
     [{ jabatan: 'Staf' }, 'cuti', 'Staf • Cuti', ''],
     [{ jabatan: 'Staf' }, 'belum_hadir', 'Staf', ''],
+    // A check flag marks the day but is no time: no "Masuk: true".
+    [{ checked_in: true }, 'hadir', 'Siaga', ''],
+    [{ checked_in: true, checked_out: true }, 'pulang', 'Sudah check-out', ''],
+    [{ kehadiran: { jam_masuk: '2025-03-12 07:45:00' } }, 'terlambat', 'Terlambat', 'Masuk: 07:45'],
   ])('%j as %s', (row, status, detail, subtitle) => {
     expect(buildActivityDetail(row, status)).toBe(detail);
     expect(buildActivitySubtitle(row, status)).toBe(subtitle);

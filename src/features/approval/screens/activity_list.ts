@@ -1,13 +1,13 @@
 import type { JsonMap } from '../../../data/models/json_readers';
-import { DateHelper, parseBackendDate } from '../../../core/utils/date_helper';
+import { parseBackendDate } from '../../../core/utils/date_helper';
 import {
   effectiveOperationalStatus,
   extractJamMasuk,
   extractJamPulang,
   extractUserId,
-  isMeaningfulTime,
   readName,
   readPosition,
+  shownTime,
   statusLabel,
   textOf,
   type OperationalStatus,
@@ -122,21 +122,19 @@ export function buildActivityDetail(row: JsonMap, status: OperationalStatus): st
 
 export function buildActivitySubtitle(row: JsonMap, status: OperationalStatus): string {
   if (status === 'pulang') {
-    const out = extractJamPulang(row);
-    return isMeaningfulTime(out) ? `Pulang: ${DateHelper.formatTime(out)}` : '';
+    const out = shownTime(extractJamPulang(row));
+    return out !== '' ? `Pulang: ${out}` : '';
   }
   if (status === 'hadir' || status === 'terlambat') {
-    const inTime = extractJamMasuk(row);
-    return isMeaningfulTime(inTime) ? `Masuk: ${DateHelper.formatTime(inTime)}` : '';
+    const inTime = shownTime(extractJamMasuk(row));
+    return inTime !== '' ? `Masuk: ${inTime}` : '';
   }
   if (status === 'on task' || status === 'lembur' || status === 'menunggu_lembur' || status === 'menunggu_sppd') {
-    const start = extractActivityTimeField(row, 'jam_mulai');
-    const end = extractActivityTimeField(row, 'jam_selesai');
-    const hasStart = isMeaningfulTime(start);
-    const hasEnd = isMeaningfulTime(end);
-    if (hasStart && hasEnd) return `${DateHelper.formatTime(start)} - ${DateHelper.formatTime(end)}`;
-    if (hasStart) return `Mulai: ${DateHelper.formatTime(start)}`;
-    if (hasEnd) return `Selesai: ${DateHelper.formatTime(end)}`;
+    const start = shownTime(extractActivityTimeField(row, 'jam_mulai'));
+    const end = shownTime(extractActivityTimeField(row, 'jam_selesai'));
+    if (start !== '' && end !== '') return `${start} - ${end}`;
+    if (start !== '') return `Mulai: ${start}`;
+    if (end !== '') return `Selesai: ${end}`;
   }
   return '';
 }

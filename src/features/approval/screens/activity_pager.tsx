@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { ACTIVITY_PAGE_SIZE, activityPageCount, activityPagerHeight, type ActivityItem } from './activity_list';
@@ -39,6 +39,17 @@ export function ActivityPager({ items, page, onPage }: { items: readonly Activit
   const scroller = useRef<HTMLDivElement>(null);
   const pages = activityPageCount(items.length);
   const lastPage = Math.max(0, pages - 1);
+  const paged = pages > 1;
+
+  // A scroller built anew (after a reload showed the skeleton, say) starts at its first page while
+  // the page and the dots kept theirs: put it on the page shown. A swipe or a dot's scroll never
+  // lies more than half a page from the page it reports, so this leaves those alone.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const left = page * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > el.clientWidth / 2) el.scrollLeft = left;
+  }, [page, paged]);
 
   // A list that shrank below the page shown: back to its last page once the frame is drawn.
   useEffect(() => {

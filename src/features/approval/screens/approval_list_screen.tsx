@@ -199,7 +199,8 @@ function TabPage<T>({ vm, kind, items, emptyText, emptyIcon, itemKey, renderItem
   const failed = vm.pendingFailures.has(kind);
   const retry = () => void vm.loadPendingItems();
   // A failed load is not "nothing to verify": it says so and offers a retry, keeping earlier rows.
-  if (items.length === 0) return failed ? <ErrorWidget2 message={vm.errorMessage ?? PENDING_FAILURE_TEXT} onRetry={retry} /> : <EmptyWidget message={emptyText} icon={emptyIcon} />;
+  // Worded as this list's own failure: `errorMessage` may hold a later verification's.
+  if (items.length === 0) return failed ? <ErrorWidget2 message={PENDING_FAILURE_TEXT} onRetry={retry} /> : <EmptyWidget message={emptyText} icon={emptyIcon} />;
   return (
     <PullToRefresh onRefresh={() => vm.loadPendingItems()}>
       <div style={{ paddingTop: 12, paddingBottom: 24 }}>

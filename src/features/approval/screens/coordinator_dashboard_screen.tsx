@@ -10,7 +10,6 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { useBackClosable } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
-import { DateHelper } from '../../../core/utils/date_helper';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { SkeletonDashboardLoading } from '../../../core/widgets/skeletons';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -22,7 +21,7 @@ import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { buildSubordinateActivityList, newStatusMemory } from './activity_list';
 import { ActivityPager } from './activity_pager';
 import { dashboardCounts, groupSubordinates } from './coordinator_dashboard_screen_rules';
-import { extractJamMasuk, isMeaningfulTime, jakartaDay, readName, readPosition, type StatusContext } from './operational_status';
+import { extractJamMasuk, jakartaDay, readName, readPosition, shownTime, type StatusContext } from './operational_status';
 
 const shadow = '0 2px 6px rgba(0,0,0,0.04)';
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -79,8 +78,8 @@ interface SheetState {
 function SubordinateRow({ row }: { row: JsonMap }): ReactNode {
   const name = readName(row);
   const position = readPosition(row);
-  const checkIn = extractJamMasuk(row);
-  const line = [position, isMeaningfulTime(checkIn) ? `Masuk ${DateHelper.formatTime(checkIn)}` : ''].filter((p) => p !== '').join(' • ');
+  const checkIn = shownTime(extractJamMasuk(row));
+  const line = [position, checkIn !== '' ? `Masuk ${checkIn}` : ''].filter((p) => p !== '').join(' • ');
   return (
     <div data-testid="sheet-row" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', borderBottom: '1px solid #EEEEEE' }}>
       <span style={{ width: 36, height: 36, borderRadius: '50%', background: 'rgba(30,126,212,0.1)', color: AppColors.primary, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>

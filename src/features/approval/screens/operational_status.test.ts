@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SppdModel } from '../../../data/models/sppd_model';
 import type { JsonMap } from '../../../data/models/json_readers';
-import { effectiveOperationalStatus, extractUserId, jakartaDay, labelColor, statusLabel, type StatusContext } from './operational_status';
+import { effectiveOperationalStatus, extractJamMasuk, extractUserId, jakartaDay, labelColor, shownTime, statusLabel, type StatusContext } from './operational_status';
 
 /** Jakarta wall time as `TimeHelper.nowJakarta` gives it (UTC-flagged). */
 const jakarta = (y: number, mo: number, d: number, h = 10, mi = 0, s = 0) => new Date(Date.UTC(y, mo - 1, d, h, mi, s));
@@ -74,5 +74,26 @@ describe('operational status', () => {
     expect(statusLabel('menunggu_lembur')).toBe('Menunggu');
     expect(labelColor(statusLabel('menunggu_sppd'))).toBe('#9E9E9E');
     expect(labelColor('Terlambat')).toBe('#D63384');
+  });
+});
+
+describe('shown times', () => {
+  it.each<[JsonMap, string]>([
+    [{ jam_masuk: '08:05:33' }, '08:05'],
+    [{ jam_masuk: '8:05' }, '8:05'],
+    [{ kehadiran: { jam_masuk: '2025-03-12 07:45:00' } }, '07:45'],
+    // Values that mark a check-in without saying when.
+    [{ checked_in: true }, ''],
+    [{ jam_masuk: 'hadir' }, ''],
+    [{ jam_masuk: '2025-03-12' }, ''],
+    [{ jam_masuk: '00:00:00' }, ''],
+    [{}, ''],
+  ])('%j shows %j', (row, shown) => {
+    expect(shownTime(extractJamMasuk(row))).toBe(shown);
+  });
+
+  it('a boolean check-in flag still counts as a check-in', () => {
+    const ctx: StatusContext = { pendingSppd: [], day: jakartaDay(new Date(Date.UTC(2025, 2, 12, 9))), schedule: null, nowJakarta: new Date(Date.UTC(2025, 2, 12, 7)) };
+    expect(effectiveOperationalStatus({ checked_in: true }, ctx)).toBe('hadir');
   });
 });

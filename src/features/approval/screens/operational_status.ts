@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../data/models/json_readers';
 import type { SppdModel } from '../../../data/models/sppd_model';
-import { parseBackendDate } from '../../../core/utils/date_helper';
+import { DateHelper, parseBackendDate } from '../../../core/utils/date_helper';
 import { AppColors } from '../../../core/theme/app_theme';
 
 /**
@@ -146,6 +146,17 @@ export function extractJamPulang(row: JsonMap): string {
 /** A recorded time, unless blank or one of the placeholders the backend sends for none. */
 export function isMeaningfulTime(text: string): boolean {
   return !['', 'null', '-', 'false', '0', '00:00:00'].includes(text.trim().toLowerCase());
+}
+
+/**
+ * The "HH:mm" shown for a recorded time; "" for a value that is no time, such as the boolean
+ * check-in flag read as "true": it still marks the day as attended, but shows no clock.
+ */
+export function shownTime(text: string): string {
+  const t = text.trim();
+  if (!isMeaningfulTime(t)) return '';
+  const isTime = /^\d{1,2}:\d{2}/.test(t) || (t.length > 10 && parseBackendDate(t) !== null);
+  return isTime ? DateHelper.formatTime(t) : '';
 }
 
 export function extractRawStatus(row: JsonMap): string {

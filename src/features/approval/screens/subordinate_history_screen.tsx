@@ -65,11 +65,6 @@ function listOf(index: number): HistoryList {
   return TAB_LISTS[index] ?? 'subordinateAttendance';
 }
 
-/** The whole list of a tab's kind, as the view model holds it. */
-function wholeList(vm: ApprovalViewModel, index: number): readonly unknown[] {
-  return vm[listOf(index)];
-}
-
 function loaderOf(vm: ApprovalViewModel, index: number): () => Promise<void> {
   switch (index) {
     case 1:
@@ -253,10 +248,8 @@ export default function SubordinateHistoryScreen(): ReactNode {
 
   const run = useCallback(
     async (index: number) => {
-      const before = wholeList(vm, index);
       await loaderOf(vm, index)();
-      // A load that succeeded replaced its list, even with an empty one.
-      const didFail = wholeList(vm, index) === before && vm.errorMessage !== null;
+      const didFail = vm.historyFailures.has(listOf(index));
       if (mounted.current) setFailed((f) => f.map((v, i) => (i === index ? didFail : v)));
     },
     [vm],

@@ -22,6 +22,7 @@ import { StatusPill } from './status_pill';
 import { addEmployee, confirmDeleteEmployee, editEmployee, type TeamMemberHost } from './team_member_actions';
 import { resolveEmployeeId } from './team_member_rules';
 import { cardName, filterList, isPastCheckInCutoff, resolveDisplayStatus, statusPill, TEAM_TABS, textOnly } from './team_monitoring_rules';
+import { TODAY_FAILURE_TEXT } from '../viewmodel/approval_view_model';
 
 function ActionIcon({ icon, color, tooltip, onTap }: { icon: ReactNode; color: string; tooltip: string; onTap: () => void }): ReactNode {
   return (
@@ -85,7 +86,7 @@ export default function TeamMonitoringScreen(): ReactNode {
   const [tab, setTab] = useState(0);
   const [pastCutoff, setPastCutoff] = useState(false);
   // The last load of the rows failed: with no rows that is an error, not an empty team.
-  const [failed, setFailed] = useState(false);
+  const failed = vm.todayFailed;
   const mounted = useRef(true);
   // One member action at a time: a second tap while one runs does nothing.
   const acting = useRef(false);
@@ -101,10 +102,7 @@ export default function TeamMonitoringScreen(): ReactNode {
 
   const loadRows = useCallback(
     async (silent: boolean) => {
-      const before = vm.subordinatesToday;
       await vm.loadSubordinatesToday({ silent });
-      // A load that succeeded replaced the list, even with an empty one.
-      if (mounted.current) setFailed(vm.subordinatesToday === before && vm.errorMessage !== null);
     },
     [vm],
   );
@@ -151,7 +149,7 @@ export default function TeamMonitoringScreen(): ReactNode {
   if (vm.isLoading && vm.subordinatesToday.length === 0) {
     body = <SkeletonListLoading itemCount={5} />;
   } else if (failed && vm.subordinatesToday.length === 0) {
-    body = <ErrorWidget2 message={vm.errorMessage ?? 'Gagal memuat data bawahan hari ini'} onRetry={() => void refresh()} />;
+    body = <ErrorWidget2 message={TODAY_FAILURE_TEXT} onRetry={() => void refresh()} />;
   } else if (rows.length === 0) {
     body = (
       <PullToRefresh onRefresh={refresh}>

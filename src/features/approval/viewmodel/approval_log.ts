@@ -1,9 +1,5 @@
 /**
- * Supervision logs carry verification links, uuids, answer maps and personal data: they are
- * written in development builds only and are silent in production.
+ * Supervision logs carry verification links, uuids, answer maps and personal data: they go
+ * through the development-only logger and are silent in production.
  */
-export const approvalLogEnabled: boolean = import.meta.env.DEV;
-
-export function devLog(...parts: unknown[]): void {
-  if (approvalLogEnabled) console.debug(...parts);
-}
+export { devLog } from '../../../core/utils/dev_log';

@@ -216,6 +216,44 @@ describe('ApprovalViewModel dashboard refresh', () => {
   });
 });
 
+describe('ApprovalViewModel failure of each list', () => {
+  it('keeps the failure of each list apart from the last error text and from the other lists', async () => {
+    let today: Answer<JsonMap[]> = new ApiException(500, 'x');
+    let attendance: Answer<AttendanceModel[]> = new Error('SocketException: down');
+    const sppdRepository = { generateVerification: vi.fn().mockRejectedValue(new ApiException(500, 'Server sedang sibuk')) } as unknown as SppdRepository;
+    const { vm } = vmWith({ today: () => answer(today), attendance: () => answer(attendance), overtime: new ApiTimeoutException() }, { sppdRepository });
+    await vm.loadPendingItems({ silent: true });
+    await vm.loadSubordinatesToday({ silent: true });
+    await vm.loadAllSubordinateKehadiran();
+    await vm.loadAllSubordinateKoreksi();
+    await vm.sendSppdVerification(5);
+    expect(vm.errorMessage).toBe('Server sedang sibuk');
+    expect([...vm.pendingFailures]).toEqual(['lembur']);
+    expect(vm.todayFailed).toBe(true);
+    expect([...vm.historyFailures]).toEqual(['subordinateAttendance']);
+
+    today = [];
+    await vm.loadSubordinatesToday({ silent: true });
+    expect(vm.todayFailed).toBe(false);
+    expect([...vm.historyFailures]).toEqual(['subordinateAttendance']);
+    attendance = [];
+    await vm.loadAllSubordinateKehadiran();
+    expect(vm.historyFailures.size).toBe(0);
+  });
+
+  it('an older load ending after a newer one has ended says nothing of the list', async () => {
+    let failOld: (e: Error) => void = () => undefined;
+    const answers: Array<Answer<JsonMap[]>> = [() => new Promise((_, reject) => (failOld = reject)), [{ pegawai_id: 1 }]];
+    const { vm } = vmWith({ today: () => answer(answers.shift() ?? []) });
+    const older = vm.loadSubordinatesToday({ silent: true });
+    await vm.loadSubordinatesToday({ silent: true });
+    failOld(new ApiTimeoutException());
+    await older;
+    expect(vm.todayFailed).toBe(false);
+    expect(vm.subordinatesToday).toEqual([{ pegawai_id: 1 }]);
+  });
+});
+
 describe('ApprovalViewModel verification requests', () => {
   it('returns the answer; a failure returns null with its text, hides the overlay and calls no update', async () => {
     const show = vi.spyOn(AppLoading, 'show');

@@ -76,11 +76,20 @@ export class ApprovalViewModel extends ViewModel {
    * so a failure never reads as "nothing to verify".
    */
   pendingFailures: ReadonlySet<PendingKind> = new Set();
+  /**
+   * Whether the last load of today's rows to end failed. Each list keeps its own failure, so a
+   * screen never words its list by `errorMessage`, which any later operation overwrites.
+   */
+  todayFailed = false;
+  /** The history lists whose last load to end failed. */
+  historyFailures: ReadonlySet<HistoryList> = new Set();
 
   /** Loads under way; overlapping loads keep the flag up until the last one ends. */
   private _running = 0;
   /** Only the newest load of a kind may set its content: an older answer would bring back stale rows. */
   private readonly _seq = new Map<string, number>();
+  /** The newest load of a kind that has ended: an older one ending later says nothing of the list. */
+  private readonly _ended = new Map<string, number>();
 
   constructor(deps: ApprovalViewModelDeps = {}) {
     super();
@@ -108,6 +117,13 @@ export class ApprovalViewModel extends ViewModel {
 
   private _isNewest(kind: string, seq: number): boolean {
     return this._seq.get(kind) === seq;
+  }
+
+  /** Records the end of a load; false when a newer load of its kind has already ended. */
+  private _endsLast(kind: string, seq: number): boolean {
+    if ((this._ended.get(kind) ?? 0) > seq) return false;
+    this._ended.set(kind, seq);
+    return true;
   }
 
   private _begin(clearError: boolean): void {
@@ -163,6 +179,7 @@ export class ApprovalViewModel extends ViewModel {
     if (!silent) AppLoading.show();
     try {
       const rows = await this._coordinatorRepository.getSubordinatesToday();
+      if (this._endsLast('today', seq)) this.todayFailed = false;
       if (this._isNewest('today', seq)) {
         this.subordinatesToday = rows;
         devLog(`[SubordinatesToday] count=${rows.length}`);
@@ -173,6 +190,7 @@ export class ApprovalViewModel extends ViewModel {
     } catch (e) {
       // The caller reads the text right after awaiting, so a failure always leaves it.
       this.errorMessage = TODAY_FAILURE_TEXT;
+      if (this._endsLast('today', seq)) this.todayFailed = true;
       devLog('[SubordinatesToday] error: ', e);
     } finally {
       if (!silent) AppLoading.dismiss();
@@ -185,12 +203,22 @@ export class ApprovalViewModel extends ViewModel {
     this._begin(false);
     try {
       const items = await request();
+      if (this._endsLast(list, seq)) this._setHistoryFailed(list, false);
       if (this._isNewest(list, seq)) this[list] = items;
     } catch {
       this.errorMessage = failureText;
+      if (this._endsLast(list, seq)) this._setHistoryFailed(list, true);
     } finally {
       this._end();
     }
+  }
+
+  private _setHistoryFailed(list: HistoryList, failed: boolean): void {
+    if (this.historyFailures.has(list) === failed) return;
+    const next = new Set(this.historyFailures);
+    if (failed) next.add(list);
+    else next.delete(list);
+    this.historyFailures = next;
   }
 
   loadAllSubordinateKehadiran(): Promise<void> {

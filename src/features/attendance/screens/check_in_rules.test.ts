@@ -4,6 +4,8 @@ import {
   buildWorkdayOvertimeEndTime,
   buildWorkdayOvertimeStartTime,
   formatAccuracy,
+  holidayOvertimeArgs,
+  jakartaTimeOfText,
   formatDistance,
   accuracyColor,
   isOvertimeEligible,
@@ -93,6 +95,26 @@ describe('overtime offer after a check-out', () => {
     expect(buildWorkdayOvertimeEndTime('23:30', jkt('23:45:00'), 60)).toBe('00:30');
     expect(minutesToTimeText(1470)).toBe('00:30');
     expect(minutesToTimeText(-30)).toBe('23:30');
+  });
+
+  it.each<[string | null, string | null]>([
+    ['08:05:33', '08:05'],
+    ['2026-12-21 08:05:33', '08:05'],
+    ['2026-12-21T08:05:33', '08:05'],
+    ['2026-12-21T01:05:33.000000Z', '08:05'],
+    ['2026-12-21T08:05:33+07:00', '08:05'],
+    ['2026-12-20T20:05:33-05:00', '08:05'],
+    ['2026-12-21T01:05:33+0000', '08:05'],
+    ['2026-12-21', null],
+    ['', null],
+    [null, null],
+  ])('reads %j on the Jakarta clock as %j', (text, time) => {
+    expect(jakartaTimeOfText(text)).toBe(time);
+  });
+
+  it("opens the holiday offer's form from the check-in to now, on one clock in any zone", () => {
+    expect(holidayOvertimeArgs('2026-12-21T01:05:33.000000Z', jkt('17:30:10'))).toEqual({ date: '2026-12-21', startTime: '08:05', endTime: '17:30' });
+    expect(holidayOvertimeArgs(null, jkt('17:30:10'))).toEqual({ date: '2026-12-21', startTime: '17:30', endTime: '17:30' });
   });
 
   it('takes the time of a check-in time or a full date-time', () => {

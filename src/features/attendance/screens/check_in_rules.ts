@@ -1,7 +1,7 @@
 /** Time rules and formats of the check-in screen. `now` is a TimeHelper.nowJakarta value. */
 import type { ConfigModel } from '../../../data/models/config_model';
 import { parseBackendDate, hhmm } from '../../../core/utils/date_helper';
-import { pad2 } from '../viewmodel/attendance_rules';
+import { jakartaDateKey, pad2 } from '../viewmodel/attendance_rules';
 
 const WHOLE = /^\d+$/;
 
@@ -96,17 +96,42 @@ export function buildWorkdayOvertimeEndTime(start: string, now: Date, unit: numb
  * its hour and minute; none when it reads as neither.
  */
 export function timeOfText(text: string | null | undefined): string | null {
-  if (text === null || text === undefined || text.trim() === '') return null;
-  const parsed = parseBackendDate(text.trim());
-  if (parsed) return text.trim().length > 10 ? hhmm(parsed) : null;
-  const hm = /^(\d{1,2}):(\d{2})/.exec(text.trim());
-  return hm ? `${pad2(Number(hm[1]))}:${hm[2]}` : text.trim().slice(0, 5);
+  return readTimeOfText(text, (instant) => hhmm(instant));
+}
+
+/**
+ * `timeOfText` on the Jakarta clock, to go with a `nowJakarta` time: a zoned date-time is read
+ * as Jakarta wall time, an unzoned one (already Jakarta's) and a bare time as written.
+ */
+export function jakartaTimeOfText(text: string | null | undefined): string | null {
+  return readTimeOfText(text, (instant, zoned, written) => (zoned ? jakartaHhmm(new Date(instant.getTime() + JAKARTA_OFFSET_MS)) : written));
+}
+
+const JAKARTA_OFFSET_MS = 7 * 3_600_000;
+const ZONED = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
+
+/** `read` gets the instant, whether the text names a zone, and the "HH:mm" as written. */
+function readTimeOfText(text: string | null | undefined, read: (instant: Date, zoned: boolean, written: string) => string): string | null {
+  const t = text?.trim() ?? '';
+  if (t === '') return null;
+  const parsed = parseBackendDate(t);
+  if (parsed) {
+    const clock = /[T ](\d{2}):?(\d{2})/.exec(t);
+    return t.length > 10 && clock ? read(parsed, ZONED.test(t.slice(10)), `${clock[1]}:${clock[2]}`) : null;
+  }
+  const hm = /^(\d{1,2}):(\d{2})/.exec(t);
+  return hm ? `${pad2(Number(hm[1]))}:${hm[2]}` : t.slice(0, 5);
 }
 
 export interface OvertimeArgs {
   date: string;
   startTime: string;
   endTime: string;
+}
+
+/** The holiday offer's form: from the check-in to now, both on the Jakarta clock. */
+export function holidayOvertimeArgs(jamMasuk: string | null | undefined, now: Date): OvertimeArgs {
+  return { date: jakartaDateKey(now), startTime: jakartaTimeOfText(jamMasuk) ?? jakartaHhmm(now), endTime: jakartaHhmm(now) };
 }
 
 export function formatAccuracy(m: number): string {

@@ -39,11 +39,10 @@ import {
   buildWorkdayOvertimeStartTime,
   formatAccuracy,
   formatDistance,
+  holidayOvertimeArgs,
   isOvertimeEligible,
   isPastTolerance,
   isWithinRadius,
-  jakartaHhmm,
-  timeOfText,
   validateCheckInTimeWindow,
   workdayJamPulangOrDefault,
   workdayOvertimeRoundingMinutes,
@@ -428,13 +427,7 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
   const overtimeArgs = useCallback((): OvertimeArgs => {
     const now = TimeHelper.nowJakarta();
     const s = scheduleRef.current;
-    if (s.isHoliday) {
-      return {
-        date: jakartaDateKey(now),
-        startTime: timeOfText(vm.todayAttendance?.jamMasuk) ?? jakartaHhmm(now),
-        endTime: jakartaHhmm(now),
-      };
-    }
+    if (s.isHoliday) return holidayOvertimeArgs(vm.todayAttendance?.jamMasuk, now);
     const shared = locator.tryFind(ConfigViewModel)?.config ?? null;
     const start = buildWorkdayOvertimeStartTime(workdayJamPulangOrDefault(s.config, shared));
     return {

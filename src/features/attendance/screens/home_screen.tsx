@@ -25,6 +25,7 @@ import { Keys } from '../../../core/di/keys';
 import { ApprovalBinding } from '../../../core/routes/bindings';
 import { lazyScreen } from '../../../core/routes/lazy_screen';
 import { prefetchAtIdle } from '../../../platform/idle_prefetch';
+import { RouteErrorBoundary } from '../../../core/widgets/route_error_boundary';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
 import { MenuTile as RequestTile } from './menu_tile';
@@ -33,7 +34,8 @@ import { MenuTile as RequestTile } from './menu_tile';
 const HistoryScreen = lazyScreen(() => import('../../history/screens/history_screen'));
 const ProfileScreen = lazyScreen(() => import('../../profile/screens/profile_screen'));
 // The coordinators' dashboard brings its view model's code along; employees load neither.
-// A tab whose code failed to load is tried again after the route's "Coba Lagi", like any screen.
+// A tab whose code failed to load shows its error inside the tab, above the bar; its "Coba Lagi"
+// loads that tab again.
 const CoordinatorDashboardScreen = lazyScreen(() => {
   ApprovalBinding.dependencies();
   return import('../../approval/screens/coordinator_dashboard_screen');
@@ -174,9 +176,11 @@ export default function HomeScreen(): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F6F8FA' }}>
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#F6F8FA' }} />}>
-          <TabPage key={tabs[index].key} tab={tabs[index].key} />
-        </Suspense>
+        <RouteErrorBoundary key={tabs[index].key}>
+          <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#F6F8FA' }} />}>
+            <TabPage tab={tabs[index].key} />
+          </Suspense>
+        </RouteErrorBoundary>
       </main>
       <BottomNavigation
         showLabels

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from '../../../core/utils/id_locale';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { useShownRoute } from '../../../platform/core/route_view';

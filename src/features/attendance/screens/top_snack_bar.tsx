@@ -5,6 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { OVERLAY_Z_INDEX } from '../../../core/theme/app_theme';
+import { HostErrorBoundary } from '../../../core/widgets/host_error_boundary';
 
 export interface TopSnack {
   title: string;
@@ -67,7 +68,12 @@ function ensureHost(): void {
   el.id = 'top-snack-host';
   document.body.appendChild(el);
   root = createRoot(el);
-  root.render(<Host />);
+  // A warning that fails to draw is left out; the screens beneath are another root anyway.
+  root.render(
+    <HostErrorBoundary fallback={() => null}>
+      <Host />
+    </HostErrorBoundary>,
+  );
 }
 
 /** Shows one warning at the top; a newer one replaces it. */

@@ -73,14 +73,22 @@ class FakeAttendanceRepo extends AttendanceRepository {
   }
 }
 
+function later<T>(ms: number, value: T): Promise<T> {
+  return ms === 0 ? Promise.resolve(value) : new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
+
 function overtime(id: number, tanggal: string): OvertimeModel {
   return OvertimeModel.fromJson({ id, pegawai_id: 7, tanggal, jam_mulai: '17:00', jam_selesai: '19:00', status: 'approved' });
 }
 
 class FakeOvertimeRepo extends OvertimeRepository {
   list: OvertimeModel[] = [];
+  calls = 0;
+  /** Milliseconds before an answer, as over a network; none by default. */
+  latencyMs = 0;
   getList(): Promise<OvertimeModel[]> {
-    return Promise.resolve(this.list);
+    this.calls++;
+    return later(this.latencyMs, this.list);
   }
   getDetail(): Promise<OvertimeModel> {
     throw new Error('unused');
@@ -101,8 +109,12 @@ class FakeOvertimeRepo extends OvertimeRepository {
 
 class FakeSppdRepo extends SppdRepository {
   orders: SppdModel[] | Error = [];
+  calls = 0;
+  latencyMs = 0;
   getList(): Promise<SppdModel[]> {
-    return this.orders instanceof Error ? Promise.reject(this.orders) : Promise.resolve(this.orders);
+    this.calls++;
+    const orders = this.orders;
+    return orders instanceof Error ? Promise.reject(orders) : later(this.latencyMs, orders);
   }
   getDetail(): Promise<SppdModel> {
     throw new Error('unused');
@@ -243,6 +255,36 @@ describe('ConfigViewModel cool-down and cache', () => {
     atJakarta('2026-12-25T09:00:00');
     expect(vm.isHariLibur).toBe(true);
     expect(vm.namaLibur).toBe('Natal');
+  });
+});
+
+describe('a running load is not started again', () => {
+  it('asks the schedule once when two callers come in the same moment, and both find it after', async () => {
+    atJakarta('2026-12-21T09:00:00');
+    const vm = new ConfigViewModel(cfg, new MemoryPreferences());
+    const seen: Array<string | undefined> = [];
+    await Promise.all([vm.loadConfig({ force: true }).then(() => seen.push(vm.config?.jamPulang)), vm.loadConfig().then(() => seen.push(vm.config?.jamPulang))]);
+    expect(cfg.calls).toBe(1);
+    expect(seen).toEqual(['17:00', '17:00']);
+    await vm.loadConfig({ force: true });
+    expect(cfg.calls).toBe(2);
+  });
+
+  it('the first loads of the home and the history share the schedule and the approved lists', async () => {
+    atJakarta('2026-12-21T09:00:00');
+    const config = locator.putPermanent(ConfigViewModel, new ConfigViewModel(cfg, new MemoryPreferences()));
+    att.today = { data: { id: 5, tanggal: '2026-12-21', jam_masuk: '08:00:00' } };
+    ot.list = [overtime(1, '2026-12-02')];
+    ot.latencyMs = 5;
+    sppd.latencyMs = 5;
+    const vm = makeVm();
+    await Promise.all([config.loadConfig({ force: true }), vm.loadHomeData(), vm.loadHistory()]);
+    expect([cfg.calls, ot.calls, sppd.calls]).toEqual([1, 1, 1]);
+    expect(vm.summary?.lembur).toBe(1);
+    expect(vm.history.filter((r) => r.status === 'lembur')).toHaveLength(1);
+    // Once ended, the next load asks again.
+    await vm.loadHistory();
+    expect([ot.calls, sppd.calls]).toEqual([2, 2]);
   });
 });
 

@@ -15,6 +15,8 @@ import { appPreferences, type PreferencesStore } from '../../../platform/prefere
 import { ErrorTranslator, TIMEOUT_TEXT } from '../../../core/utils/error_translator';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { AppLoading } from '../../../core/widgets/app_loading';
+import { RunningLoad } from '../../../core/utils/running_load';
+import type { OvertimeModel } from '../../../data/models/overtime_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { ConfigViewModel } from './config_view_model';
 import {
@@ -108,6 +110,9 @@ export class AttendanceViewModel extends ViewModel {
   /** The record today's last action answered with, for its Jakarta day; it stands while reloads fail. */
   private _actionAnswer: { day: string; record: AttendanceModel; kind: ActionKind } | null = null;
   private readonly _prefs: PreferencesStore;
+  // Today, the summary and the month history start together and read the same approved lists.
+  private readonly _approvedSppd = new RunningLoad<TravelDates[]>();
+  private readonly _approvedOvertime = new RunningLoad<OvertimeModel[]>();
 
   constructor(deps: AttendanceViewModelDeps = {}) {
     super();
@@ -179,17 +184,26 @@ export class AttendanceViewModel extends ViewModel {
 
   private async _loadApprovedSppdDateSet(monthKey: string): Promise<Set<string> | null> {
     try {
-      const orders: TravelDates[] = [];
-      for (let page = 1; page <= SPPD_PAGES; page++) {
-        const items = await this._sppdRepository.getList('approved', { page, perPage: SPPD_PAGE_SIZE });
-        if (items.length === 0) break;
-        orders.push(...items);
-        if (items.length < SPPD_PAGE_SIZE) break;
-      }
-      return buildApprovedSppdDateKeys(orders, monthKey);
+      return buildApprovedSppdDateKeys(await this._approvedSppd.run(() => this._fetchApprovedSppd()), monthKey);
     } catch {
       return null;
     }
+  }
+
+  private async _fetchApprovedSppd(): Promise<TravelDates[]> {
+    const orders: TravelDates[] = [];
+    for (let page = 1; page <= SPPD_PAGES; page++) {
+      const items = await this._sppdRepository.getList('approved', { page, perPage: SPPD_PAGE_SIZE });
+      if (items.length === 0) break;
+      orders.push(...items);
+      if (items.length < SPPD_PAGE_SIZE) break;
+    }
+    return orders;
+  }
+
+  /** The approved overtime; the summary and the history asking at once share one request. */
+  private _fetchApprovedOvertime(): Promise<OvertimeModel[]> {
+    return this._approvedOvertime.run(() => this._overtimeRepository.getList('approved'));
   }
 
   // ---- today ----
@@ -316,7 +330,7 @@ export class AttendanceViewModel extends ViewModel {
     if (isIntegerAtLeastOne(this.summary?.lembur)) return;
     try {
       const monthKey = month ?? jakartaMonthKey(TimeHelper.nowJakarta());
-      const approved = await this._overtimeRepository.getList('approved');
+      const approved = await this._fetchApprovedOvertime();
       const count = approved.filter((o) => isInMonth(o.tanggal, monthKey)).length;
       if (count > 0 && this.summary) this.summary = { ...this.summary, lembur: count };
     } catch {
@@ -498,7 +512,7 @@ export class AttendanceViewModel extends ViewModel {
   /** Approved overtime of the month as rows. */
   private async _loadOvertimeForHistory(month: string): Promise<AttendanceModel[]> {
     try {
-      const approved = await this._overtimeRepository.getList('approved');
+      const approved = await this._fetchApprovedOvertime();
       return approved.filter((o) => isInMonth(o.tanggal, month)).map(overtimeRow);
     } catch {
       return [];

@@ -6,6 +6,7 @@ import { ConfigModel } from '../../../data/models/config_model';
 import { isJsonMap } from '../../../data/models/json_readers';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { TimeHelper } from '../../../core/utils/time_helper';
+import { RunningLoad } from '../../../core/utils/running_load';
 import { isHolidayToday } from './attendance_rules';
 
 export const CACHED_CONFIG_KEY = 'cached_config_json';
@@ -20,6 +21,7 @@ export class ConfigViewModel extends ViewModel {
   errorMessage: string | null = null;
   private _lastFetchAt: number | null = null;
   private _lastFetchOk = false;
+  private readonly _load = new RunningLoad<void>();
 
   constructor(
     repository?: ConfigRepository,
@@ -44,9 +46,17 @@ export class ConfigViewModel extends ViewModel {
     return this.config?.lembur.maxJamLibur ?? 8;
   }
 
-  async loadConfig({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (!force && this._isInCooldown()) return;
-    if (this.isLoading) return;
+  /**
+   * Fetches the schedule unless within the cool-down (forced: whatever the cool-down). A call while
+   * a load runs, its cache read included, joins that load: it neither fetches again nor returns
+   * before the schedule the load brings is there.
+   */
+  loadConfig({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force && !this._load.isRunning && this._isInCooldown()) return Promise.resolve();
+    return this._load.run(() => this._fetch());
+  }
+
+  private async _fetch(): Promise<void> {
     if (this.config === null) await this._restoreFromCache();
     this.isLoading = true;
     this.errorMessage = null;

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthRepository } from '../../../data/repositories/repository_interfaces';
 import { AppVersionService } from '../../../core/services/app_version_service';
 import { FcmService } from '../../../core/services/fcm_service';
 import { UpdateLock } from '../../../core/services/update_lock';
 import { locator } from '../../../platform/core/locator';
 import { Keys } from '../../../core/di/keys';
+import { lazyPart } from '../../../core/routes/lazy_screen';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { AuthViewModel } from '../viewmodel/auth_view_model';
@@ -107,7 +108,7 @@ async function checkAppVersion(shown: () => boolean, showUpdateDialog: (version:
 }
 
 // Only an outdated app needs the dialog, so its code stays out of the first visit.
-const UpdateDialog = lazy(() => import('./update_dialog'));
+const UpdateDialog = lazyPart(() => import('./update_dialog'));
 
 /** Route "/": the name with a short entrance, then the version check and the way onwards. */
 export default function SplashScreen(): ReactNode {
@@ -137,11 +138,7 @@ export default function SplashScreen(): ReactNode {
 
   return (
     <SplashView>
-      {version !== null && (
-        <Suspense fallback={null}>
-          <UpdateDialog version={version} onUpdate={() => void openExternal(AppVersionService.downloadUrl)} />
-        </Suspense>
-      )}
+      {version !== null && <UpdateDialog version={version} onUpdate={() => void openExternal(AppVersionService.downloadUrl)} />}
     </SplashView>
   );
 }

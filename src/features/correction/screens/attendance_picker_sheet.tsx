@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from '../../../core/utils/id_locale';
 import { MdCalendarToday, MdChevronLeft, MdChevronRight } from 'react-icons/md';
 import type { AttendanceModel } from '../../../data/models/attendance_model';
 import type { AttendanceViewModel } from '../../attendance/viewmodel/attendance_view_model';

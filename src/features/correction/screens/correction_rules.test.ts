@@ -43,7 +43,7 @@ describe('day keys', () => {
     expect(['2025-05-01', '2025-05-02']).toContain(key);
     expect(formatPickedDay(key)).toContain(`${Number(key.slice(8))} Mei 2025`);
     expect(formatPickedDay('2025-05-02')).toBe('Jumat, 2 Mei 2025');
-    expect(formatPickedDay('2025-08-02', 'EEEE, d MMM yyyy')).toBe('Sabtu, 2 Agt 2025');
+    expect(formatPickedDay('2025-08-02', 'EEEE, d MMM yyyy')).toBe('Sabtu, 2 Agu 2025');
   });
 });
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from '../../../core/utils/id_locale';
 import { parseBackendDate, ymd } from '../../../core/utils/date_helper';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { AttendanceModel } from '../../../data/models/attendance_model';

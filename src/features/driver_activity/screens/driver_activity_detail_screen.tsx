@@ -16,19 +16,20 @@ import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
-import { resolveOneShotPosition, type LocationFix } from '../../../platform/location';
+import { resolveOneShotPosition, type LocationFix, type OneShotPosition } from '../../../platform/location';
 import type { DriverActivityModel } from '../../../data/models/driver_activity_model';
 import { Keys } from '../../../core/di/keys';
 import { DateHelper } from '../../../core/utils/date_helper';
-import { showSnack } from '../../../core/utils/imperative_ui';
+import { showSnack, SNACK_ROOM } from '../../../core/utils/imperative_ui';
 import { pickImageFromCamera } from '../../../core/utils/image_picker_helper';
-import { stampPhotoWithMeta } from '../../../core/utils/photo_stamp_helper';
+import { takeStampedPhoto } from '../../../core/utils/stamped_photo';
 import { UrlHelper } from '../../../core/utils/url_helper';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
+import { actionButton, useActionFlow, type ActionFlowBody, type FlowControl } from '../../requests/action_flow';
 import { DetailBanner, tint } from '../../requests/detail_banner';
 import { LookBadge } from '../../requests/request_status_badge';
 import { StatusTimeline, type TimelineStep } from '../../requests/timeline';
@@ -50,22 +51,29 @@ const STEP_ICONS: Record<StepIcon, ReactNode> = {
   check: <MdOutlineCheckCircle />,
 };
 
-/** The position an action is sent with; the refusals are explained, other failures end the flow quietly. */
-async function resolveCurrentPosition(isShown: () => boolean): Promise<LocationFix | null> {
-  const outcome = await resolveOneShotPosition();
+/** Tells why an action has no position; a failure of the reading itself ends the flow quietly. */
+function explainNoPosition(outcome: OneShotPosition, isShown: () => boolean): void {
   switch (outcome.kind) {
-    case 'fix':
-      return outcome.fix;
     case 'serviceOff':
       if (isShown()) failure('GPS Nonaktif', 'Aktifkan layanan lokasi terlebih dahulu');
-      return null;
+      return;
     case 'denied':
       if (isShown()) failure('Izin Lokasi', 'Izin lokasi diperlukan untuk melanjutkan');
-      return null;
+      return;
     case 'failed':
       if (DEV) console.warn('[DriverActivityDetail] Position failed', outcome.error);
-      return null;
+      return;
+    case 'fix':
+      return;
   }
+}
+
+/** The position an action is sent with, or null once the user was told why there is none. */
+async function resolveCurrentPosition(isShown: () => boolean): Promise<LocationFix | null> {
+  const outcome = await resolveOneShotPosition();
+  if (outcome.kind === 'fix') return outcome.fix;
+  explainNoPosition(outcome, isShown);
+  return null;
 }
 
 function DetailRow({ label, value }: { label: string; value: string }): ReactNode {
@@ -123,26 +131,18 @@ function ProofPhoto({ trip }: { trip: DriverActivityModel }): ReactNode {
 
 /** What can be done with the trip now; every button is held from its press until its flow ends. */
 function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: DriverActivityViewModel; isShown: () => boolean }): ReactNode {
-  const [flowRunning, setFlowRunning] = useState(false);
-  const runningRef = useRef(false);
-  const busy = flowRunning || vm.isLoading;
+  const flow = useActionFlow();
 
-  /** Runs one flow at a time: a second press while one runs does nothing. */
-  const run = (flow: () => Promise<void>) => () => {
-    if (runningRef.current || vm.isLoading) return;
-    runningRef.current = true;
-    setFlowRunning(true);
-    void flow()
-      .catch((e: unknown) => {
-        if (DEV) console.warn('[DriverActivityDetail] Action flow failed', e);
-      })
-      .finally(() => {
-        runningRef.current = false;
-        setFlowRunning(false);
-      });
+  /** Runs one flow at a time: a press while one runs, or while the view model works, does nothing. */
+  const run = (body: ActionFlowBody) => () => {
+    if (vm.isLoading) return;
+    flow.run(body, (e: unknown) => {
+      if (DEV) console.warn('[DriverActivityDetail] Action flow failed', e);
+    });
   };
+  const button = (body: ActionFlowBody) => actionButton(flow.phase, vm.isLoading, run(body));
 
-  const start = run(async () => {
+  const start = button(async () => {
     const fix = await resolveCurrentPosition(isShown);
     if (!fix) return;
     const ok = await vm.startActivity(trip.id, fix.latitude, fix.longitude);
@@ -151,33 +151,28 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
     else failure('Gagal Start', vm.errorMessage ?? 'Gagal memulai kegiatan');
   });
 
-  const uploadPhoto = run(async () => {
-    const fix = await resolveCurrentPosition(isShown);
-    if (!fix) return;
-    let time: Date;
-    let stamped: string;
-    try {
-      const picked = await pickImageFromCamera();
-      if (!picked) return;
-      // The stamp carries the time the photo came back.
-      time = new Date();
-      stamped = await stampPhotoWithMeta(picked, { time, location: trip.tujuan, latitude: fix.latitude, longitude: fix.longitude });
-    } catch (e) {
+  const uploadPhoto = button(async ({ ask }) => {
+    // The camera opens within the tap; the position is read meanwhile.
+    const taken = await takeStampedPhoto(trip.tujuan, { pick: () => ask(pickImageFromCamera()) });
+    if (taken.kind === 'noPosition') return explainNoPosition(taken.position, isShown);
+    if (taken.kind === 'cancelled') return;
+    if (taken.kind === 'photoFailed') {
       // A photo that cannot be prepared is not sent; say so rather than stop silently.
-      if (DEV) console.warn('[DriverActivityDetail] Photo could not be prepared', e);
+      if (DEV) console.warn('[DriverActivityDetail] Photo could not be prepared', taken.error);
       if (isShown()) failure('Gagal', 'Gagal mengunggah foto');
       return;
     }
     if (!isShown()) return;
-    if (!(await confirmProofPhoto({ path: stamped, tujuan: trip.tujuan, fix, time }))) return;
-    const ok = await vm.uploadPhoto(trip.id, stamped, fix.latitude, fix.longitude);
+    const { path, fix, time } = taken;
+    if (!(await ask(confirmProofPhoto({ path, tujuan: trip.tujuan, fix, time })))) return;
+    const ok = await vm.uploadPhoto(trip.id, path, fix.latitude, fix.longitude);
     if (!isShown()) return;
     if (ok) success('Berhasil', 'Foto bukti berhasil diunggah');
     else failure('Gagal', vm.errorMessage ?? 'Gagal mengunggah foto');
   });
 
-  const stop = run(async () => {
-    const fix = await showStopDialog(() => resolveCurrentPosition(isShown));
+  const stop = button(async ({ ask }) => {
+    const fix = await ask(showStopDialog(() => resolveCurrentPosition(isShown)));
     if (!fix) return;
     const ok = await vm.completeActivity(trip.id, fix.latitude, fix.longitude);
     if (!isShown()) return;
@@ -187,11 +182,11 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
     }
     success('Berhasil', 'Kegiatan antar selesai');
     const finished = vm.selectedActivity;
-    if (finished) await offerMorningOvertime(finished, isShown);
+    if (finished) await offerMorningOvertime(finished, isShown, ask);
   });
 
-  const remove = run(async () => {
-    if (!(await confirmDeleteTrip())) return;
+  const remove = button(async ({ ask }) => {
+    if (!(await ask(confirmDeleteTrip()))) return;
     const ok = await vm.deleteActivity(trip.id);
     if (!isShown()) return;
     if (ok) {
@@ -202,7 +197,7 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
     }
   });
 
-  const deleteButton = <AppButton text="Hapus Kegiatan" isOutlined icon={<MdDelete />} onPressed={busy ? undefined : remove} />;
+  const deleteButton = <AppButton text="Hapus Kegiatan" isOutlined icon={<MdDelete />} onPressed={remove.onPressed} />;
   const gap = <div style={{ height: 12 }} />;
 
   switch (actionRow(trip, trip.isStartWindowExpired)) {
@@ -225,7 +220,7 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
           {gap}
           <ProofPhoto trip={trip} />
           {gap}
-          <AppButton text="Stop Kegiatan Antar" icon={<MdStop />} color={AppColors.success} isLoading={busy} onPressed={stop} />
+          <AppButton text="Stop Kegiatan Antar" icon={<MdStop />} color={AppColors.success} {...stop} />
         </>
       );
     case 'photo':
@@ -233,7 +228,7 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
         <>
           <DetailBanner background={tint(AppColors.primary, 0.08)} color={AppColors.primary} icon={<MdCameraAlt />} text="Kirim foto bukti saat sudah sampai di lokasi tujuan." />
           {gap}
-          <AppButton text="Kirim Foto Bukti" icon={<MdCameraAlt />} isLoading={busy} onPressed={uploadPhoto} />
+          <AppButton text="Kirim Foto Bukti" icon={<MdCameraAlt />} {...uploadPhoto} />
         </>
       );
     case 'expired':
@@ -249,7 +244,7 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
         <>
           <DetailBanner background={tint(AppColors.primary, 0.08)} color={AppColors.primary} icon={<MdDirectionsCar />} text="Kegiatan antar siap dimulai. Tekan Start saat memulai perjalanan." />
           {gap}
-          <AppButton text="Start Kegiatan Antar" icon={<MdPlayArrow />} isLoading={busy} onPressed={start} />
+          <AppButton text="Start Kegiatan Antar" icon={<MdPlayArrow />} {...start} />
           {gap}
           {deleteButton}
         </>
@@ -260,11 +255,11 @@ function ActionSection({ trip, vm, isShown }: { trip: DriverActivityModel; vm: D
 }
 
 /** After a trip that ended before the start of work: the offer of morning drop-off overtime. */
-async function offerMorningOvertime(trip: DriverActivityModel, isShown: () => boolean): Promise<void> {
+async function offerMorningOvertime(trip: DriverActivityModel, isShown: () => boolean, ask: FlowControl['ask']): Promise<void> {
   if (trip.status !== 'selesai') return;
   const start = startOfWork(locator.tryFind(ConfigViewModel)?.config?.jamMasuk);
   if (!isAntarBeforeShift(trip.waktuSelesai, start) || !isShown()) return;
-  if ((await offerAntarPagi(start)) && isShown()) void appNavigator.toNamed('/overtime/antar-pagi', trip);
+  if ((await ask(offerAntarPagi(start))) && isShown()) void appNavigator.toNamed('/overtime/antar-pagi', trip);
 }
 
 export interface DriverActivityDetailScreenProps {
@@ -332,8 +327,8 @@ export default function DriverActivityDetailScreen({ id }: DriverActivityDetailS
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => vm.loadActivities()}>
-        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 20 }}>
+      <PullToRefresh onRefresh={() => vm.loadActivities()} bottomRoom={SNACK_ROOM}>
+        <div style={{ padding: 16, paddingBottom: SNACK_ROOM, display: 'flex', flexDirection: 'column', gap: 20 }}>
           <InfoCard trip={trip} />
           <Timeline trip={trip} />
           <div data-testid="trip-actions">

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from '../../../core/utils/id_locale';
 import { MdCalendarToday, MdDescription, MdLocationOn, MdSave } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { useRoute } from '../../../platform/core/route_view';

@@ -4,7 +4,7 @@ import { MdAccessTime, MdSend, MdWbSunny } from 'react-icons/md';
 import { useBackClosable } from '../../../platform/core/route_view';
 import { tempFiles } from '../../../platform/temp_files';
 import type { LocationFix } from '../../../platform/location';
-import { showModal } from '../../../core/utils/imperative_ui';
+import { showModal, SNACK_ROOM } from '../../../core/utils/imperative_ui';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { PhotoPreviewDialog } from '../../../core/widgets/photo_preview_dialog';
 import { AppColors } from '../../../core/theme/app_theme';
@@ -168,7 +168,7 @@ export function offerAntarPagi(startOfWorkText: string): Promise<boolean> {
 function OfferSheet({ open, close, start }: { open: boolean; close: (yes: boolean) => void; start: string }): ReactNode {
   useBackClosable(open, () => close(false));
   return (
-    <Drawer anchor="bottom" open={open} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 3 } } }}>
+    <Drawer anchor="bottom" open={open} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 3, pb: SNACK_ROOM } } }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 12 }}>
         <span aria-hidden style={{ width: 40, height: 4, borderRadius: 2, background: '#E0E0E0' }} />
         <span aria-hidden style={{ width: 72, height: 72, borderRadius: 36, background: tint(AppColors.primary, 0.1), color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -95,7 +95,10 @@ export function writeExpiryOverrides(map: ReadonlyMap<number, string>): string {
   return JSON.stringify(obj);
 }
 
-/** A 422 whose worded message still names the date rule: the next candidate date may pass. */
+/**
+ * A 422 that names the date rule in the backend's own words: the next candidate date may pass.
+ * The worded message no longer holds the key ("validation.before_or_equal" is translated).
+ */
 export function isDateRuleRefusal(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === 422 && error.message.includes('before_or_equal');
+  return error instanceof ApiException && error.statusCode === 422 && error.backendText.includes('before_or_equal');
 }

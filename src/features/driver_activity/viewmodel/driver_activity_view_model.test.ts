@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, ApiTimeoutException } from '../../../data/api/api_client';
+import { ApiClient, ApiException, ApiTimeoutException } from '../../../data/api/api_client';
+import { ApiDriverActivityRepository } from '../../../data/api/api_repositories';
+import { FakeHttp } from '../../../data/api/testing/fake_http';
+import { MemoryCredentialStore } from '../../../platform/credential_store';
 import { DriverActivityModel } from '../../../data/models/driver_activity_model';
 import { DriverActivityRepository, type DriverActivityCreateParams } from '../../../data/repositories/repository_interfaces';
 import { MemoryPreferences, type PreferencesStore } from '../../../platform/preferences';
@@ -192,6 +195,25 @@ describe('creating a trip', () => {
     expect(await vm.createActivity(form)).toBe(false);
     expect(repo.created).toHaveLength(1);
     expect(vm.errorMessage).toBe(error instanceof ApiTimeoutException ? TIMEOUT_TEXT : error.message);
+  });
+
+  it("moves on when the backend's own answer names the date rule, though its worded message does not", async () => {
+    const http = new FakeHttp();
+    const store = new MemoryCredentialStore();
+    const api = ApiClient.resetInstance({ http, credentialStore: () => store, baseUrl: () => 'https://b.example/api' });
+    const refused = { status: 422, body: { message: 'validation.before_or_equal', errors: { tanggal: ['validation.before_or_equal'] } } };
+    const vm = new DriverActivityViewModel({ repository: new ApiDriverActivityRepository(api), prefs: new FlakyPrefs(), clock: () => NOW, autoInit: false });
+    http.next(refused).next({ status: 201, body: { data: { id: 51, tanggal: '2026-03-09', status: 'dijadwalkan' } } });
+    expect(await vm.createActivity(form)).toBe(true);
+    expect(http.calls).toEqual(['POST /antar', 'POST /antar']);
+    expect(vm.activities.map((a) => a.id)).toEqual([51]);
+
+    // Refused on every date: the last refusal is shown in its worded form.
+    http.requests.length = 0;
+    http.always(refused);
+    expect(await vm.createActivity(form)).toBe(false);
+    expect(http.calls.length).toBeGreaterThan(1);
+    expect(vm.errorMessage).toBe('harus pada atau sebelum waktu tertentu');
   });
 
   it('moves on after a refusal and succeeds on the next date', async () => {

@@ -25,7 +25,12 @@ describe('what is sent', () => {
     expect(updateFields(values({ password: ' abcdef ' }))).toEqual({ nama_lengkap: 'Rina', no_hp: '0812', username: 'rina', password: 'abcdef' });
   });
 
-  it('the same password input gives the same password when adding', () => {
-    expect(passwordToSend(values({ password: ' abcdef ' }))).toBe('abcdef');
+  it.each<[string, boolean, string]>([
+    ['  abcdef  ', false, '  abcdef  '],
+    ['  abcdef  ', true, 'abcdef'],
+    ['abcdef', false, 'abcdef'],
+    ['abcdef', true, 'abcdef'],
+  ])('the password %j is sent, %s editing, as %j', (password, isEdit, sent) => {
+    expect(passwordToSend(values({ password }), isEdit)).toBe(sent);
   });
 });

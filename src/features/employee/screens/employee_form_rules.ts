@@ -34,18 +34,15 @@ export function hasErrors(e: EmployeeFormErrors): boolean {
   return e.name !== null || e.username !== null || e.phone !== null || e.password !== null;
 }
 
-/**
- * The password as it is sent: trimmed in both modes, the text the length check measured, so the
- * same input gives the same password whether the employee is added or edited.
- */
-export function passwordToSend(v: EmployeeFormValues): string {
-  return v.password.trim();
+/** The password as it is sent: a new employee's as typed, an edited one's without its blanks. */
+export function passwordToSend(v: EmployeeFormValues, isEdit: boolean): string {
+  return isEdit ? v.password.trim() : v.password;
 }
 
 /** The fields an edit sends: name, phone and username as typed; a password only when one is given. */
 export function updateFields(v: EmployeeFormValues): JsonMap {
   const fields: JsonMap = { nama_lengkap: v.name, no_hp: v.phone, username: v.username };
-  const password = passwordToSend(v);
+  const password = passwordToSend(v, true);
   if (password !== '') fields.password = password;
   return fields;
 }

@@ -14,6 +14,7 @@ import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { ContactsButton } from '../../requests/form_fields';
+import { canPickContacts } from '../../../core/utils/contact_picker_helper';
 import { requestSnack, snackOf } from '../../requests/request_snack';
 import { hasErrors, passwordToSend, updateFields, validateEmployeeForm, type EmployeeFormErrors } from './employee_form_rules';
 
@@ -82,7 +83,7 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
         attention('Lokasi kantor akun koordinator belum tersedia');
         return;
       }
-      const ok = await vm.addEmployee({ afiliasiId, kantorId, namaLengkap: name, noHp: phone, password: passwordToSend(values), username });
+      const ok = await vm.addEmployee({ afiliasiId, kantorId, namaLengkap: name, noHp: phone, password: passwordToSend(values, false), username });
       if (!isOpen()) return;
       if (ok) {
         appNavigator.remove(route.id, true);
@@ -110,7 +111,7 @@ export default function EmployeeFormScreen({ employee }: EmployeeFormScreenProps
         keyboardType="phone"
         prefixIcon={<MdPhone />}
         name="no_hp"
-        suffixIcon={<ContactsButton isShown={isShown} onPicked={(_name, picked) => setPhone(picked)} />}
+        suffixIcon={canPickContacts() ? <ContactsButton isShown={isShown} onPicked={(_name, picked) => setPhone(picked)} /> : undefined}
       />
       <AppTextField
         label={isEdit ? 'Password Baru (Opsional)' : 'Password'}

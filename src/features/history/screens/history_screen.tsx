@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Drawer from '@mui/material/Drawer';
 import Toolbar from '@mui/material/Toolbar';
 import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from '../../../core/utils/id_locale';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdCalendarToday, MdKeyboardArrowDown, MdKeyboardArrowUp, MdLocationOn, MdLogin, MdLogout } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';

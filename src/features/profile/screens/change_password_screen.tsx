@@ -12,22 +12,7 @@ import { PasswordToggle } from '../../../core/widgets/password_toggle';
 import { showSnack } from '../../../core/utils/imperative_ui';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-
-export interface PasswordErrors {
-  current: string | null;
-  next: string | null;
-  confirm: string | null;
-}
-
-/** The three checks, run on press only. */
-export function validatePasswords(current: string, next: string, confirm: string): PasswordErrors {
-  const blank = (s: string) => s.trim() === '';
-  return {
-    current: blank(current) ? 'Password saat ini harus diisi' : null,
-    next: blank(next) ? 'Password baru harus diisi' : next.trim().length < 6 ? 'Password minimal 6 karakter' : null,
-    confirm: blank(confirm) ? 'Konfirmasi password harus diisi' : confirm !== next ? 'Password tidak cocok' : null,
-  };
-}
+import { passwordsToSend, validatePasswords, type PasswordErrors } from './change_password_rules';
 
 export default function ChangePasswordScreen(): ReactNode {
   const auth = useViewModel(locator.find(AuthViewModel));
@@ -47,8 +32,8 @@ export default function ChangePasswordScreen(): ReactNode {
     setErrors(found);
     if (found.current || found.next || found.confirm) return;
     setSubmitting(true);
-    // Sent as typed, like the login sends them: a trimmed password could never match one with blanks.
-    const ok = await auth.changePassword(current, next);
+    const sent = passwordsToSend(current, next);
+    const ok = await auth.changePassword(sent.current, sent.next);
     setSubmitting(false);
     if (ok) {
       // Closes this screen only, also under a pushed screen; one left already (back pressed while saving) does nothing.

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { enUS, id as idLocale } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale';
+import { idLocale } from '../../../core/utils/id_locale';
 import { parseBackendDate } from '../../../core/utils/date_helper';
 import type { NotificationModel } from '../../../data/models/notification_model';
 

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button } from '@mui/material';
 import { MdNotificationsNone } from 'react-icons/md';
 import { appNavigator } from '../../../platform/core/navigator';
@@ -6,6 +6,7 @@ import { locator } from '../../../platform/core/locator';
 import { RepositoryProvider } from '../../../data/api/repository_provider';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { Keys } from '../../../core/di/keys';
+import { lazyScreen, page } from '../../../core/routes/lazy_screen';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
@@ -20,12 +21,8 @@ import './notification_card.css';
 /** Path of the detail page; its argument is the tapped notification. */
 /** The detail is opened by the list as a page of its own, with the tapped notification as argument. */
 export const NOTIFICATION_DETAIL_PATH = '/notification/detail';
-const NotificationDetailPage = lazy(() => import('./notification_detail_screen'));
-const detailPage = (): ReactNode => (
-  <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: AppColors.background }} />}>
-    <NotificationDetailPage />
-  </Suspense>
-);
+const NotificationDetailPage = lazyScreen(() => import('./notification_detail_screen'));
+const detailPage = (): ReactNode => page(NotificationDetailPage, {});
 
 // Screens that still import the title bar from here.
 export { ScreenAppBar };

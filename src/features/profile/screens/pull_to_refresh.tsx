@@ -3,8 +3,12 @@ import { CircularProgress } from '@mui/material';
 
 const TRIGGER_PX = 64;
 
-/** A scroll area that runs `onRefresh` when pulled down from its top; it stays scrollable when short. */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }): ReactNode {
+/**
+ * A scroll area that runs `onRefresh` when pulled down from its top; it stays scrollable when short.
+ * `bottomRoom` is kept free at the bottom whenever something is scrolled into view (a tap's
+ * target, a focused field), so it never comes to rest under a snack bar.
+ */
+export function PullToRefresh({ onRefresh, bottomRoom, children }: { onRefresh: () => Promise<void>; bottomRoom?: string; children: ReactNode }): ReactNode {
   const area = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -23,7 +27,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     <div
       ref={area}
       data-testid="pull-to-refresh"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', scrollPaddingBottom: bottomRoom }}
       onTouchStart={(e) => {
         startY.current = (area.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
       }}

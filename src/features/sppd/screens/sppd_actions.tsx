@@ -6,67 +6,57 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import { format } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { idLocale } from '../../../core/utils/id_locale';
 import { MdSend } from 'react-icons/md';
 import { useBackClosable } from '../../../platform/core/route_view';
-import { resolveOneShotPosition, type LocationFix } from '../../../platform/location';
+import type { LocationFix, OneShotPosition } from '../../../platform/location';
 import { tempFiles } from '../../../platform/temp_files';
 import type { SppdModel } from '../../../data/models/sppd_model';
 import { hhmm } from '../../../core/utils/date_helper';
 import { pickImageFromCamera } from '../../../core/utils/image_picker_helper';
 import { showModal } from '../../../core/utils/imperative_ui';
-import { stampPhotoWithMeta } from '../../../core/utils/photo_stamp_helper';
+import { takeStampedPhoto } from '../../../core/utils/stamped_photo';
 import { PhotoPreviewDialog } from '../../../core/widgets/photo_preview_dialog';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import type { FlowControl } from '../../requests/action_flow';
 import type { SppdViewModel } from '../viewmodel/sppd_view_model';
 import { sppdSnack } from './sppd_parts';
 
 /** Whether the detail screen that started an action is still open. */
 export type IsShown = () => boolean;
 
-/** The phone's position for the check-in, or null after telling the user why there is none. */
-export async function resolveCurrentPosition(shown: IsShown): Promise<LocationFix | null> {
-  const outcome = await resolveOneShotPosition();
-  if (outcome.kind === 'fix') return outcome.fix;
-  if (outcome.kind === 'serviceOff') {
-    if (shown()) sppdSnack.locationOff('Aktifkan layanan lokasi untuk melanjutkan');
-  } else if (outcome.kind === 'denied') {
-    if (shown()) sppdSnack.permission('Izin lokasi diperlukan untuk melanjutkan');
-  }
-  // Any other failure of the reading ends the check-in without a message.
-  return null;
+/** Tells why the check-in has no position; a failure of the reading itself ends it without a message. */
+function explainNoPosition(outcome: OneShotPosition, shown: IsShown): void {
+  if (!shown()) return;
+  if (outcome.kind === 'serviceOff') sppdSnack.locationOff('Aktifkan layanan lokasi untuk melanjutkan');
+  else if (outcome.kind === 'denied') sppdSnack.permission('Izin lokasi diperlukan untuk melanjutkan');
 }
 
 /**
- * The check-in at the destination: position, camera photo, the stamp drawn on it, the preview,
- * then the upload. A platform or file failure on the way ends it silently, with nothing sent.
+ * The check-in at the destination: the camera opens at the tap while the position is read, the
+ * stamp is drawn once both are there, then the preview and the upload. Without a position
+ * nothing is sent; a platform or file failure on the way ends it silently.
  */
-export async function checkInFlow(vm: SppdViewModel, record: SppdModel, shown: IsShown): Promise<void> {
-  const fix = await resolveCurrentPosition(shown);
-  if (!fix || !shown()) return;
-  let stamped: string;
+export async function checkInFlow(vm: SppdViewModel, record: SppdModel, shown: IsShown, { ask }: FlowControl): Promise<void> {
   const destination = record.tujuan.trim();
-  try {
-    const photo = await pickImageFromCamera();
-    if (!photo) return;
-    stamped = await stampPhotoWithMeta(photo, { time: new Date(), location: destination, latitude: fix.latitude, longitude: fix.longitude });
-  } catch {
-    return;
-  }
-  if (!shown()) return;
-  if (!(await confirmProofPhoto(stamped, fix, destination))) return;
-  const ok = await vm.checkIn(record.id, stamped, fix.latitude, fix.longitude);
+  const taken = await takeStampedPhoto(destination, { pick: () => ask(pickImageFromCamera()) });
+  if (taken.kind === 'noPosition') return explainNoPosition(taken.position, shown);
+  if (taken.kind !== 'photo' || !shown()) return;
+  if (!(await ask(confirmProofPhoto(taken.path, taken.fix, destination)))) return;
+  const ok = await vm.checkIn(record.id, taken.path, taken.fix.latitude, taken.fix.longitude);
   if (ok) sppdSnack.success('Check-in berhasil! Tekan Stop untuk mengajukan SPPD.');
   else sppdSnack.failure(vm.errorMessage ?? 'Gagal melakukan check-in');
 }
 
-export async function submitFlow(vm: SppdViewModel, record: SppdModel): Promise<void> {
-  const yes = await confirm({
-    title: 'Ajukan SPPD',
-    text: 'SPPD akan diajukan ke atasan untuk persetujuan. Lanjutkan?',
-    confirmLabel: 'Ajukan',
-  });
+export async function submitFlow(vm: SppdViewModel, record: SppdModel, { ask }: FlowControl): Promise<void> {
+  const yes = await ask(
+    confirm({
+      title: 'Ajukan SPPD',
+      text: 'SPPD akan diajukan ke atasan untuk persetujuan. Lanjutkan?',
+      confirmLabel: 'Ajukan',
+    }),
+  );
   if (!yes) return;
   const ok = await vm.submitSppd(record.id);
   if (ok) sppdSnack.success('SPPD berhasil diajukan ke user');
@@ -74,13 +64,15 @@ export async function submitFlow(vm: SppdViewModel, record: SppdModel): Promise<
 }
 
 /** Deletes after confirmation; `close` leaves the detail screen once the deletion succeeded. */
-export async function deleteFlow(vm: SppdViewModel, record: SppdModel, close: () => void): Promise<void> {
-  const yes = await confirm({
-    title: 'Hapus SPPD',
-    text: 'Pengajuan SPPD ini akan dihapus secara permanen. Lanjutkan?',
-    confirmLabel: 'Hapus',
-    confirmColor: AppColors.danger,
-  });
+export async function deleteFlow(vm: SppdViewModel, record: SppdModel, close: () => void, { ask }: FlowControl): Promise<void> {
+  const yes = await ask(
+    confirm({
+      title: 'Hapus SPPD',
+      text: 'Pengajuan SPPD ini akan dihapus secara permanen. Lanjutkan?',
+      confirmLabel: 'Hapus',
+      confirmColor: AppColors.danger,
+    }),
+  );
   if (!yes) return;
   const ok = await vm.deleteSppd(record.id);
   if (ok) {

@@ -24,6 +24,7 @@ import { tempFiles } from '../../../platform/temp_files';
 import type { SppdModel } from '../../../data/models/sppd_model';
 import { Keys } from '../../../core/di/keys';
 import { DateHelper } from '../../../core/utils/date_helper';
+import { SNACK_ROOM } from '../../../core/utils/imperative_ui';
 import { UrlHelper } from '../../../core/utils/url_helper';
 import { AppButton } from '../../../core/widgets/app_button';
 import { PhotoPreviewDialog } from '../../../core/widgets/photo_preview_dialog';
@@ -33,6 +34,7 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { DetailBanner, tint } from '../../requests/detail_banner';
 import { StatusTimeline } from '../../requests/timeline';
+import { actionButton, useActionFlow, type ActionButtonState, type ActionFlowBody } from '../../requests/action_flow';
 import type { SppdViewModel } from '../viewmodel/sppd_view_model';
 import { checkInFlow, deleteFlow, submitFlow } from './sppd_actions';
 import { SppdBadge, userName } from './sppd_parts';
@@ -142,7 +144,7 @@ function ProofPhoto({ vm, record }: { vm: SppdViewModel; record: SppdModel }): R
   );
 }
 
-function CheckInArea({ busy, onCheckIn }: { busy: boolean; onCheckIn: () => void }): ReactNode {
+function CheckInArea({ button }: { button: ActionButtonState }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div
@@ -156,20 +158,19 @@ function CheckInArea({ busy, onCheckIn }: { busy: boolean; onCheckIn: () => void
           {'Ambil foto langsung dari kamera\ndengan timestamp dan koordinat lokasi'}
         </div>
       </div>
-      <AppButton text="Check In" icon={<MdCameraAlt />} isLoading={busy} onPressed={onCheckIn} />
+      <AppButton text="Check In" icon={<MdCameraAlt />} {...button} />
     </div>
   );
 }
 
 interface Actions {
-  busy: boolean;
-  checkIn: () => void;
-  submit: () => void;
-  remove: () => void;
+  checkIn: ActionButtonState;
+  submit: ActionButtonState;
+  remove: (() => void) | undefined;
 }
 
 function ActionSection({ vm, record, actions }: { vm: SppdViewModel; record: SppdModel; actions: Actions }): ReactNode {
-  const remove = <AppButton text="Hapus Pengajuan" icon={<MdDelete />} isOutlined onPressed={actions.busy ? undefined : actions.remove} />;
+  const remove = <AppButton text="Hapus Pengajuan" icon={<MdDelete />} isOutlined onPressed={actions.remove} />;
   const blue = { background: tint(AppColors.primary, 0.08), color: AppColors.primary };
   const hasPhoto = record.fotoBukti !== null && record.fotoBukti !== '';
   let banner: ReactNode;
@@ -195,7 +196,7 @@ function ActionSection({ vm, record, actions }: { vm: SppdViewModel; record: Spp
       below = (
         <>
           <ProofPhoto vm={vm} record={record} />
-          <AppButton text="Stop & Ajukan SPPD" icon={<MdStop />} color={AppColors.warning} isLoading={actions.busy} onPressed={actions.submit} />
+          <AppButton text="Stop & Ajukan SPPD" icon={<MdStop />} color={AppColors.warning} {...actions.submit} />
           {remove}
         </>
       );
@@ -204,7 +205,7 @@ function ActionSection({ vm, record, actions }: { vm: SppdViewModel; record: Spp
       banner = <DetailBanner {...blue} icon={<MdLocationOn />} text="Lakukan check-in dengan mengirim foto bukti saat sudah sampai di tujuan." />;
       below = (
         <>
-          <CheckInArea busy={actions.busy} onCheckIn={actions.checkIn} />
+          <CheckInArea button={actions.checkIn} />
           {remove}
         </>
       );
@@ -224,7 +225,6 @@ function ActionSection({ vm, record, actions }: { vm: SppdViewModel; record: Spp
 export default function SppdDetailScreen({ id }: SppdDetailScreenProps): ReactNode {
   const vm = useViewModel(locator.find(Keys.sppd));
   const { route } = useRoute();
-  const [acting, setActing] = useState(false);
   const [started, setStarted] = useState(false);
   const record = vm.recordFor(id);
   const state = id === null ? 'failed' : vm.detailStateOf(id);
@@ -239,24 +239,23 @@ export default function SppdDetailScreen({ id }: SppdDetailScreenProps): ReactNo
   const shown = () => appNavigator.contains(route.id);
   // Covered by a pushed screen, the detail still closes itself, never the screen on top.
   const close = () => appNavigator.remove(route.id);
-  // One tap, one action: every button waits until the action and its position lookup ended.
-  const run = (action: () => Promise<void>) => {
-    if (acting || vm.isActing) return;
-    setActing(true);
-    void action().finally(() => setActing(false));
+  // One tap, one action: every button waits from its press until the action ended.
+  const flow = useActionFlow();
+  const run = (action: ActionFlowBody) => () => {
+    if (!vm.isActing) flow.run(action);
   };
 
   let body: ReactNode;
   if (record) {
+    const busy = vm.isActing;
     const actions: Actions = {
-      busy: acting || vm.isActing,
-      checkIn: () => run(() => checkInFlow(vm, record, shown)),
-      submit: () => run(() => submitFlow(vm, record)),
-      remove: () => run(() => deleteFlow(vm, record, close)),
+      checkIn: actionButton(flow.phase, busy, run((c) => checkInFlow(vm, record, shown, c))),
+      submit: actionButton(flow.phase, busy, run((c) => submitFlow(vm, record, c))),
+      remove: actionButton(flow.phase, busy, run((c) => deleteFlow(vm, record, close, c))).onPressed,
     };
     body = (
-      <PullToRefresh onRefresh={() => vm.loadDetail(record.id)}>
-        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 20, paddingBottom: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <PullToRefresh onRefresh={() => vm.loadDetail(record.id)} bottomRoom={SNACK_ROOM}>
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 20, paddingBottom: SNACK_ROOM }}>
           <InfoCard record={record} />
           <StatusTimeline
             title="Status Perjalanan"

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import { MdAdd, MdCalendarToday, MdFlightTakeoff, MdPerson } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
@@ -6,6 +6,7 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { useViewModel } from '../../../platform/core/view_model';
 import type { SppdModel } from '../../../data/models/sppd_model';
 import { Keys } from '../../../core/di/keys';
+import { lazyScreen, page } from '../../../core/routes/lazy_screen';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { AppCard } from '../../../core/widgets/app_card';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
@@ -19,9 +20,8 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { SppdBadge, userName } from './sppd_parts';
 
-const SppdDetailScreen = lazy(() => import('./sppd_detail_screen'));
-const SppdFormScreen = lazy(() => import('./sppd_form_screen'));
-const pageFallback = <div style={{ position: 'absolute', inset: 0, background: AppColors.background }} />;
+const SppdDetailScreen = lazyScreen(() => import('./sppd_detail_screen'), Keys.sppd);
+const SppdFormScreen = lazyScreen(() => import('./sppd_form_screen'), Keys.sppd);
 
 function SppdCard({ item, name, onTap }: { item: SppdModel; name: string; onTap: () => void }): ReactNode {
   const muted = { ...AppTextStyles.caption, color: AppColors.textMuted, display: 'flex', alignItems: 'center', gap: 6 } as const;
@@ -58,19 +58,11 @@ export default function SppdListScreen(): ReactNode {
 
   const openDetail = (item: SppdModel) => {
     vm.selectSppd(item);
-    void appNavigator.toPage(`/sppd/${item.id}`, () => (
-      <Suspense fallback={pageFallback}>
-        <SppdDetailScreen id={item.id} />
-      </Suspense>
-    ));
+    void appNavigator.toPage(`/sppd/${item.id}`, () => page(SppdDetailScreen, { id: item.id }));
   };
 
   const openForm = async () => {
-    await appNavigator.toPage('/sppd/create', () => (
-      <Suspense fallback={pageFallback}>
-        <SppdFormScreen />
-      </Suspense>
-    ));
+    await appNavigator.toPage('/sppd/create', () => page(SppdFormScreen, {}));
     void locator.find(Keys.sppd).loadSppdList();
   };
 
