@@ -3,7 +3,8 @@
  * home screen load and the whole app's JavaScript, scores the first visit with Lighthouse (mobile,
  * performance), then measures the app's own figures (scripts/bench_app.ts), each next to its
  * target, all against the stand-in backend serving the build, in Debian's chromium.
- * BENCH_DIST names another build folder than dist.
+ * BENCH_DIST names another build folder than dist; BENCH_ONLY=first-open measures only the first
+ * opens of the screens (scripts/bench_first_open.ts).
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -16,6 +17,7 @@ import lighthouse from 'lighthouse';
 import { startStandin } from '../standin-backend/server';
 import { firstVisit, kb, sum } from './first_visit';
 import { benchApp, type Figure } from './bench_app';
+import { benchFirstOpens } from './bench_first_open';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -97,6 +99,7 @@ async function gzipFront(target: string): Promise<{ url: string; close(): Promis
 }
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
+const ONLY_FIRST_OPEN = process.env.BENCH_ONLY === 'first-open';
 console.log('== production build');
 if (process.env.BENCH_NO_BUILD !== '1') execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'warn'], { stdio: 'inherit' });
 
@@ -124,14 +127,15 @@ const front = await gzipFront(standin.url);
 const chromium = await launchChromium();
 try {
   // BENCH_SKIP_LIGHTHOUSE=1 leaves the score out when only the app's own figures are wanted.
-  if (process.env.BENCH_SKIP_LIGHTHOUSE !== '1') await score(front.url, chromium.port);
+  if (process.env.BENCH_SKIP_LIGHTHOUSE !== '1' && !ONLY_FIRST_OPEN) await score(front.url, chromium.port);
   await chromium.close();
 
   console.log('== the app in chromium (4× CPU; the login also on Slow 4G: 150 ms, 1.6 Mbit/s)');
   const figures: Figure[] = [
     { name: 'first visit JavaScript, gzip -9 (build)', value: sum(visit.js, 'gzip') / 1024, unit: 'KB', target: 150 },
     { name: 'home screen JavaScript after sign-in, gzip -9 (build)', value: sum(visit.homeJs, 'gzip') / 1024, unit: 'KB', target: 60 },
-    ...(await benchApp(front.url, chromiumPath())),
+    ...(ONLY_FIRST_OPEN ? [] : await benchApp(front.url, chromiumPath())),
+    ...(await benchFirstOpens(front.url, chromiumPath())),
   ];
   let over = 0;
   for (const f of figures) {
@@ -148,7 +152,7 @@ try {
 }
 
 // The photo-compression timing, when the photo feature provides it.
-if (existsSync('scripts/bench_compress.ts')) {
+if (existsSync('scripts/bench_compress.ts') && !ONLY_FIRST_OPEN) {
   console.log('== photo compression');
   execFileSync('npx', ['tsx', 'scripts/bench_compress.ts'], { stdio: 'inherit' });
 }

@@ -5,7 +5,7 @@ import { DriverActivityModel } from '../../data/models/driver_activity_model';
 import { OvertimeRepository, SppdRepository } from '../../data/repositories/repository_interfaces';
 import type { SppdViewModel } from '../../features/sppd/viewmodel/sppd_view_model';
 import { Keys } from '../di/keys';
-import { AppPages, detailLoad, ROUTE_ORDER } from './app_pages';
+import { AppPages, detailLoad, lazyScreen, page, ROUTE_ORDER } from './app_pages';
 import { employeeCreateBinding, OvertimeBinding, SppdBinding } from './bindings';
 import { parseRouteId, readAntarMalamFormArgs, readAntarPagiTrip, readIsCheckOut, readOvertimeFormArgs } from './route_args';
 
@@ -121,6 +121,27 @@ describe('detail loads', () => {
 });
 
 describe('bindings', () => {
+  it("start the route's view model at the tap, so its first load runs while the screen's code is still coming", async () => {
+    const lists: string[] = [];
+    locator.lazyPut(OvertimeRepository, () => ({ getList: () => (lists.push('overtime'), new Promise(() => undefined)) }) as unknown as OvertimeRepository);
+    // A screen whose code never arrives: nothing of it mounts.
+    const never = lazyScreen(() => new Promise<never>(() => undefined), Keys.overtime);
+    const nav = new AppNavigator(locator);
+    nav.configure([
+      { path: '/home', page: () => 'home' },
+      { path: '/overtime', page: () => page(never, {}), binding: OvertimeBinding },
+    ]);
+    nav.offAllNamed('/home');
+    void nav.toNamed('/overtime');
+    await vi.waitFor(() => expect(lists).toEqual(['overtime']));
+    // The instance is the new route's: it closes when the route leaves, and the next visit starts anew.
+    const first = locator.find(Keys.overtime);
+    nav.back();
+    expect(locator.tryFind(Keys.overtime)).not.toBe(first);
+    void nav.toNamed('/overtime');
+    await vi.waitFor(() => expect(lists).toEqual(['overtime', 'overtime']));
+  });
+
   it('register only when the locator has no entry', () => {
     expect(locator.isRegistered(Keys.employee)).toBe(false);
     employeeCreateBinding.dependencies();

@@ -15,9 +15,10 @@ import {
 import { Keys } from '../di/keys';
 import { SplashView } from '../../features/auth/screens/splash_view';
 import { parseRouteId, readAntarMalamFormArgs, readAntarPagiTrip, readIsCheckOut, readOvertimeFormArgs } from './route_args';
-import { coordinatorOnly } from './coordinator_guard';
+import { coordinatorOnly, coordinatorPreload } from './coordinator_guard';
 import { UserModel } from '../../data/models/user_model';
 import { lazyScreen, page } from './lazy_screen';
+import { CheckInMap } from '../../features/attendance/screens/check_in_map';
 
 export { lazyScreen, page };
 
@@ -113,27 +114,27 @@ export class AppPages {
     // 3
     { path: '/home', page: () => page(HomeScreen, {}), binding: HomeBinding },
     // 4
-    { path: '/attendance', page: (route) => page(CheckInScreen, { isCheckOut: readIsCheckOut(route.arguments) }), binding: AttendanceBinding },
+    { path: '/attendance', page: (route) => page(CheckInScreen, { isCheckOut: readIsCheckOut(route.arguments) }), binding: AttendanceBinding, preload: () => Promise.all([CheckInScreen.preload(), CheckInMap.preload()]) },
     // 5
-    { path: '/driver-activity', page: () => page(DriverActivityScreen, {}), binding: DriverActivityBinding },
+    { path: '/driver-activity', page: () => page(DriverActivityScreen, {}), binding: DriverActivityBinding, preload: () => DriverActivityScreen.preload() },
     // 6
     { path: '/driver-activity/create', page: () => page(DriverActivityFormScreen, {}), binding: DriverActivityBinding },
     // 7 (the screen shows the selected trip only when it is the path's trip)
     { path: '/driver-activity/:id', page: (route) => page(DriverActivityDetailScreen, { id: parseRouteId(route.params.id) }), binding: DriverActivityBinding },
     // 8
-    { path: '/correction', page: () => page(CorrectionListScreen, {}), binding: CorrectionBinding },
+    { path: '/correction', page: () => page(CorrectionListScreen, {}), binding: CorrectionBinding, preload: () => CorrectionListScreen.preload() },
     // 9
     { path: '/correction/create', page: () => page(CorrectionFormScreen, {}), binding: CorrectionBinding },
     // 10
     { path: '/correction/:id', page: detailLoad(Keys.correction, () => page(CorrectionDetailScreen, {})), binding: CorrectionBinding },
     // 11
-    { path: '/sppd', page: () => page(SppdListScreen, {}), binding: SppdBinding },
+    { path: '/sppd', page: () => page(SppdListScreen, {}), binding: SppdBinding, preload: () => SppdListScreen.preload() },
     // 12
     { path: '/sppd/:id', page: detailLoad(Keys.sppd, (route) => page(SppdDetailScreen, { id: parseRouteId(route.params.id) })), binding: SppdBinding },
     // 13 (stands behind 12, so never matched; the list opens the form as a page)
     { path: '/sppd/create', page: () => page(SppdFormScreen, {}), binding: SppdBinding },
     // 14
-    { path: '/overtime', page: () => page(OvertimeListScreen, {}), binding: OvertimeBinding },
+    { path: '/overtime', page: () => page(OvertimeListScreen, {}), binding: OvertimeBinding, preload: () => OvertimeListScreen.preload() },
     // 15
     { path: '/overtime/create', page: (route) => page(OvertimeFormScreen, readOvertimeFormArgs(route.arguments)), binding: OvertimeBinding },
     // 16
@@ -143,13 +144,13 @@ export class AppPages {
     // 18
     { path: '/overtime/:id', page: detailLoad(Keys.overtime, (route) => page(OvertimeDetailScreen, { id: parseRouteId(route.params.id) })), binding: OvertimeBinding },
     // 19
-    { path: '/approval', page: coordinatorOnly((route) => page(ApprovalListScreen, { args: route.arguments })), binding: ApprovalBinding },
+    { path: '/approval', page: coordinatorOnly((route) => page(ApprovalListScreen, { args: route.arguments })), binding: ApprovalBinding, preload: coordinatorPreload(() => ApprovalListScreen.preload()) },
     // 20
-    { path: '/coordinator-dashboard', page: coordinatorOnly(() => page(CoordinatorDashboardScreen, {})), binding: ApprovalBinding },
+    { path: '/coordinator-dashboard', page: coordinatorOnly(() => page(CoordinatorDashboardScreen, {})), binding: ApprovalBinding, preload: coordinatorPreload(() => CoordinatorDashboardScreen.preload()) },
     // 21
-    { path: '/team-monitoring', page: coordinatorOnly(() => page(TeamMonitoringScreen, {})), binding: ApprovalBinding },
+    { path: '/team-monitoring', page: coordinatorOnly(() => page(TeamMonitoringScreen, {})), binding: ApprovalBinding, preload: coordinatorPreload(() => TeamMonitoringScreen.preload()) },
     // 22
-    { path: '/subordinate-sppd-history', page: coordinatorOnly(() => page(SubordinateHistoryScreen, {})), binding: ApprovalBinding },
+    { path: '/subordinate-sppd-history', page: coordinatorOnly(() => page(SubordinateHistoryScreen, {})), binding: ApprovalBinding, preload: coordinatorPreload(() => SubordinateHistoryScreen.preload()) },
     // 23
     {
       path: '/employee/create',
@@ -161,7 +162,7 @@ export class AppPages {
     // 25
     { path: '/profile/change-password', page: () => page(ChangePasswordScreen, {}) },
     // 26
-    { path: '/notification', page: () => page(NotificationScreen, {}) },
+    { path: '/notification', page: () => page(NotificationScreen, {}), preload: () => NotificationScreen.preload() },
     // 27
     { path: '/history', page: () => page(HistoryScreen, {}) },
   ];

@@ -19,11 +19,17 @@ export const viewModelLoaders = {
   employee: () => import('../../features/employee/viewmodel/employee_view_model').then((m) => () => new m.EmployeeViewModel()),
 } as const;
 
-/** Registers `key` lazily when the locator has no entry for it; otherwise does nothing. */
+/**
+ * Registers `key` lazily when the locator has no entry for it, then finds it for the new route
+ * without waiting: the view model is built (and starts its first load) as soon as its code is in,
+ * alongside the screen's code rather than after the screen has mounted. A failed load is left
+ * to the screen, whose own lookup reports it.
+ */
 function ensure<T>(key: Key<T>, loader: () => Promise<() => T>): Binding {
   return {
     dependencies: () => {
       if (!locator.isRegistered(key)) locator.lazyPutAsync(key, loader);
+      locator.findAsync(key).catch(() => undefined);
     },
   };
 }

@@ -40,3 +40,9 @@ export function coordinatorOnly(build: (route: RouteInfo) => ReactNode, deps: Co
     return <LeaveGuardedRoute route={route} navigator={deps.navigator ?? appNavigator} />;
   };
 }
+
+/** A coordinator route's `preload`: loads nothing for anyone else, as its page builder. */
+export function coordinatorPreload(load: () => Promise<unknown>, deps: Pick<CoordinatorGuardDeps, 'isCoordinator'> = {}): () => Promise<unknown> {
+  const isCoordinator = deps.isCoordinator ?? signedInAsCoordinator;
+  return () => (isCoordinator() ? load() : Promise.resolve());
+}

@@ -5,8 +5,25 @@ import { VirtualList, withSectionHeaders } from './virtual_list';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/**
+ * Rows are measured by their ResizeObserver: this one reports a row's height (its content's data-h)
+ * as soon as it is observed, as the browser does after the next layout.
+ */
+class RowResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    if (!target.hasAttribute('data-index')) return;
+    const blockSize = Number((target.firstElementChild as HTMLElement | null)?.dataset.h ?? 0);
+    const entry = { target, borderBoxSize: [{ blockSize, inlineSize: 0 }] } as unknown as ResizeObserverEntry;
+    this.callback([entry], this);
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 // jsdom lays nothing out: a scroll area's height comes from data-h, a row's from its content's data-h.
 beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', RowResizeObserver);
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
@@ -21,6 +38,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   // The own properties shadow the prototypes' getters; removing them restores jsdom's.
   delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
   delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
@@ -80,6 +98,22 @@ describe('VirtualList', () => {
     expect(drawn).not.toContain(0);
     expect(drawn.length).toBeLessThan(12);
     expect(list.offsetOf(200)).toBe(20_000);
+  });
+
+  it('never reads a row height while drawing (that forces a layout, in a covered route too)', () => {
+    const reads = vi.fn();
+    const jsdomOffset = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        reads(this);
+        return jsdomOffset.get!.call(this) as number;
+      },
+    });
+    const list = mount(rows(50, (i) => (i % 2 ? 40 : 120)));
+    list.rerender(rows(60, (i) => (i % 2 ? 40 : 120)));
+    expect(reads).not.toHaveBeenCalled();
+    expect(list.offsetOf(2)).toBe(160);
   });
 
   it('places rows by their measured heights, not the estimate', () => {

@@ -18,7 +18,8 @@
  * skeleton over an already shown list).
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useShownRoute } from '../../platform/core/route_view';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -66,6 +67,14 @@ export function findScrollParent(el: HTMLElement | null): HTMLElement | null {
 
 const DEFAULT_ESTIMATE = 72;
 
+/** The observed height, else the height known for the row's key, else its estimate; never a layout read. */
+function measuredHeight(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
 /** A drawn row is drawn again only when its item, place or drawing function changes, not on each scroll. */
 const RowContent = memo(function RowContent({ item, index, render }: { item: unknown; index: number; render: (item: never, index: number) => ReactNode }): ReactNode {
   return render(item as never, index);
@@ -100,6 +109,12 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
     scrollMargin: own ? 0 : scrollMargin,
     // Scrolling redraws in React's own batch, not synchronously inside each scroll event.
     useFlushSync: false,
+    // The end of a scroll is the browser's own event, not a timer that reads the offset later
+    // (by then the list's route may be covered, and the read would lay out a hidden route).
+    useScrollendEvent: true,
+    // A row's height comes from its ResizeObserver only, after the browser's own layout: reading
+    // it while React commits forced a layout of the whole route for every new row.
+    measureElement: measuredHeight,
   });
 
   // No ancestor scrolls: the list becomes its own scroll area, before the first paint.
@@ -112,14 +127,17 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
   // the rows change and after the area or the list's container resizes, never on a scroll: a
   // read right after drawing new rows would force a layout each frame.
   const measureMargin = useRef(() => {});
+  // A covered route is not laid out: its margin is read again once it is shown.
+  const shown = useShownRoute();
   measureMargin.current = () => {
+    if (!shown) return;
     const area = scroller();
     const list = listRef.current;
     if (!area || !list || own || area.clientHeight === 0) return;
     const margin = Math.round(list.getBoundingClientRect().top - area.getBoundingClientRect().top - area.clientTop + area.scrollTop);
     setScrollMargin((prev) => (prev === margin ? prev : margin));
   };
-  useLayoutEffect(() => measureMargin.current(), [items.length, own]);
+  useLayoutEffect(() => measureMargin.current(), [items.length, own, shown]);
   useEffect(() => {
     const area = scroller();
     const list = listRef.current;

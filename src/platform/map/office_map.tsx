@@ -1,50 +1,14 @@
 /**
  * The check-in map: raster tiles, the office with its radius, the phone's marker. Leaflet lives
- * in this module only, so it loads with the check-in screen's chunk.
+ * in this module only, which the check-in screen loads as a part of its own (the panel does not
+ * wait for it).
  */
 import 'leaflet/dist/leaflet.css';
 import './office_map.css';
 import L from 'leaflet';
 import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { Circle, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-/** Moves the camera from outside the map component; fits requested before the map exists wait. */
-export class MapController {
-  private _map: L.Map | null = null;
-  private _pending: [LatLng, LatLng] | null = null;
-
-  attach(map: L.Map | null): void {
-    this._map = map;
-    if (map && this._pending) {
-      const [a, b] = this._pending;
-      this._pending = null;
-      this.fitBoth(a, b);
-    }
-  }
-
-  /** Both points in view with an inset of 60 and at most zoom 18. */
-  fitBoth(a: LatLng, b: LatLng): void {
-    const map = this._map;
-    if (!map) {
-      this._pending = [a, b];
-      return;
-    }
-    const bounds = L.latLngBounds(
-      [Math.min(a.lat, b.lat), Math.min(a.lng, b.lng)],
-      [Math.max(a.lat, b.lat), Math.max(a.lng, b.lng)],
-    );
-    map.fitBounds(bounds, { padding: [60, 60], maxZoom: 18, animate: false });
-  }
-
-  get zoom(): number | null {
-    return this._map?.getZoom() ?? null;
-  }
-}
+import type { LatLng, MapController } from './map_controller';
 
 // Material "business" glyph, drawn without an image asset.
 const BUILDING_PATH =

@@ -1,3 +1,4 @@
+import { prefetchAtIdle } from '../../../platform/idle_prefetch';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Drawer from '@mui/material/Drawer';
@@ -120,6 +121,8 @@ async function loadDashboard(): Promise<void> {
   await Promise.all([locator.find(Keys.approval).refreshDashboard({ force: true }), config ? config.refreshConfig() : Promise.resolve()]);
 }
 
+const DASHBOARD_NEXT_SCREENS = ['/approval', '/team-monitoring', '/subordinate-sppd-history'];
+
 /** The coordinator's overview of the subordinates' day. */
 export default function CoordinatorDashboardScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.approval));
@@ -133,6 +136,8 @@ export default function CoordinatorDashboardScreen(): ReactNode {
     const frame = requestAnimationFrame(() => void locator.find(Keys.approval).refreshDashboard());
     return () => cancelAnimationFrame(frame);
   }, []);
+  // The menu's screens, most used first, fetched while the dashboard sits idle.
+  useEffect(() => prefetchAtIdle(DASHBOARD_NEXT_SCREENS.map((path) => () => appNavigator.preload(path))), []);
 
   const open = useCallback((path: string) => {
     void appNavigator.toNamed(path).then(() => void loadDashboard());

@@ -24,7 +24,8 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { haversineMeters, LocationError, locationService, type LocationFix } from '../../../platform/location';
-import { MapController, OfficeMap } from '../../../platform/map/office_map';
+import { MapController } from '../../../platform/map/map_controller';
+import { CheckInMap } from './check_in_map';
 import { tileUrlTemplate } from '../../../config/env';
 import type { ConfigModel } from '../../../data/models/config_model';
 import { TimeHelper } from '../../../core/utils/time_helper';
@@ -56,6 +57,8 @@ const DEFAULT_OFFICE = { lat: -6.175392, lng: 106.827153 };
 const DEFAULT_RADIUS = 150;
 /** How far the panel's rounded top reaches over the map. */
 const SHEET_OVERLAP = 16;
+/** How long the map waits for the first fix before it is drawn anyway. */
+const MAP_WAIT_MS = 600;
 
 const LATE_TOLERANCE_TEXT = 'Anda melewati batas toleransi — akan tercatat terlambat.';
 
@@ -291,6 +294,20 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
   const [holidayInfo, setHolidayInfo] = useState<(() => void) | null>(null);
 
   const controller = useMemo(() => new MapController(), []);
+  // The map (its code, Leaflet's layout, then its tiles) joins once the panel and the first fix
+  // are painted, or after a moment while the fix is still awaited.
+  const [mapShown, setMapShown] = useState(false);
+  const located = !pos.isLocating;
+  useEffect(() => {
+    if (mapShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = located ? requestAnimationFrame(() => (timer = setTimeout(() => setMapShown(true), 0))) : undefined;
+    if (!located) timer = setTimeout(() => setMapShown(true), MAP_WAIT_MS);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [located, mapShown]);
   const mounted = useRef(true);
   const shownRef = useRef(isTop);
   const posRef = useRef(pos);
@@ -546,7 +563,8 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
       ) : (
         <>
           <div style={{ flex: 4, position: 'relative', minHeight: 160 }}>
-            <OfficeMap
+            {mapShown && (
+              <CheckInMap
                 office={{ lat: office.lat, lng: office.lng }}
                 radiusMeters={office.radius}
                 phone={fix ? { lat: fix.latitude, lng: fix.longitude } : null}
@@ -555,6 +573,7 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
                 controller={controller}
                 bottomInset={SHEET_OVERLAP}
               />
+            )}
             {pos.isLocating && (
               <div
                 style={{

@@ -24,6 +24,7 @@ import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { Keys } from '../../../core/di/keys';
 import { ApprovalBinding } from '../../../core/routes/bindings';
 import { lazyScreen } from '../../../core/routes/lazy_screen';
+import { prefetchAtIdle } from '../../../platform/idle_prefetch';
 import { RouteErrorBoundary } from '../../../core/widgets/route_error_boundary';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
@@ -79,6 +80,21 @@ function buildTabs(isKoordinator: boolean): Tab[] {
   if (isKoordinator) return [TABS.home, TABS.requests, DASHBOARD_TAB, TABS.history, TABS.profile];
   return [TABS.home, TABS.requests, TABS.history, TABS.profile];
 }
+
+/**
+ * What the home leads to, most likely first: the daily check-in, the bell, the requests, then the
+ * tabs ("tab:" entries); a coordinator's dashboard tab before all of them.
+ */
+export function homeNextScreens(isKoordinator: boolean): string[] {
+  const screens = ['/attendance', '/notification', '/overtime', '/sppd', '/driver-activity', '/correction', 'tab:history', 'tab:profile'];
+  return isKoordinator ? ['tab:dashboard', ...screens] : screens;
+}
+
+const TAB_PRELOADS: Record<string, () => Promise<unknown>> = {
+  'tab:dashboard': () => CoordinatorDashboardScreen.preload(),
+  'tab:history': () => HistoryScreen.preload(),
+  'tab:profile': () => ProfileScreen.preload(),
+};
 
 function fetchConfigOnMenuEntry(): void {
   void locator.tryFind(ConfigViewModel)?.loadConfig({ force: true });
@@ -148,6 +164,13 @@ export default function HomeScreen(): ReactNode {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+
+  // Once the home is drawn and its own loads are done, the code of where it leads, at idle.
+  const koordinator = auth.isKoordinator;
+  useEffect(
+    () => prefetchAtIdle(homeNextScreens(koordinator).map((next) => TAB_PRELOADS[next] ?? (() => appNavigator.preload(next)))),
+    [koordinator],
+  );
 
   const choose = useCallback((i: number) => {
     setCurrentIndex(i);
