@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { FaWhatsapp } from 'react-icons/fa';
 import { MdAccessTime, MdCalendarToday, MdFlightTakeoff, MdMoreTime, MdOutlineRemoveRedEye } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
@@ -25,6 +23,9 @@ import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { PENDING_FAILURE_TEXT, type ApprovalViewModel, type PendingKind } from '../viewmodel/approval_view_model';
 import { runVerification, type VerifiableRequest } from './verification_flow';
 import { readInitialTab } from './approval_list_screen_args';
+import { ScreenTabs } from './screen_tabs';
+
+const APPROVAL_TABS = ['Lembur', 'SPPD'] as const;
 
 const WA_GREEN = '#075E54';
 
@@ -271,21 +272,7 @@ export default function ApprovalListScreen({ args }: { args?: unknown }): ReactN
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
       <ScreenAppBar title="Persetujuan" />
-      <div style={{ background: AppColors.primary }}>
-        <Tabs
-          value={tab}
-          onChange={(_e, v: number) => setTab(v)}
-          variant="fullWidth"
-          slotProps={{ indicator: { style: { backgroundColor: '#fff', height: 3 } } }}
-          sx={{
-            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none', fontFamily: AppTextStyles.fontFamily, fontSize: 14 },
-            '& .MuiTab-root.Mui-selected': { color: '#fff', fontWeight: 600 },
-          }}
-        >
-          <Tab label="Lembur" />
-          <Tab label="SPPD" />
-        </Tabs>
-      </div>
+      <ScreenTabs labels={APPROVAL_TABS} value={tab} onSelect={setTab} fullWidth />
       <div
         style={{ flex: 1, minHeight: 0, position: 'relative' }}
         onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}

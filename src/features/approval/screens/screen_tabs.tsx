@@ -1,21 +1,40 @@
-import type { ReactNode } from 'react';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { AppColors } from '../../../core/theme/app_theme';
+import type { KeyboardEvent, ReactNode } from 'react';
+import './screen_tabs.css';
 
-/** The scrollable white-on-blue tab row under a coordinator screen's title bar. */
-export function ScreenTabs({ labels, value, onSelect }: { labels: readonly string[]; value: number; onSelect: (index: number) => void }): ReactNode {
+/**
+ * The white-on-blue tab row under a coordinator screen's title bar: scrollable, or sharing the
+ * width (`fullWidth`). Plain buttons styled by classes: Material UI's tabs measure every tab and
+ * the row as they mount, which cost a screen's first open more than its list.
+ */
+export function ScreenTabs({ labels, value, onSelect, fullWidth = false }: { labels: readonly string[]; value: number; onSelect: (index: number) => void; fullWidth?: boolean }): ReactNode {
+  const choose = (index: number, tab: HTMLElement | null) => {
+    tab?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    if (index !== value) onSelect(index);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = (value + step + labels.length) % labels.length;
+    const tab = e.currentTarget.children[next] as HTMLElement | undefined;
+    tab?.focus();
+    choose(next, tab ?? null);
+  };
   return (
-    <Tabs
-      value={value}
-      onChange={(_e, index: number) => onSelect(index)}
-      variant="scrollable"
-      scrollButtons={false}
-      sx={{ bgcolor: AppColors.primary, minHeight: 44, '& .MuiTab-root': { color: 'rgba(255,255,255,0.75)', minHeight: 44, textTransform: 'none' }, '& .Mui-selected': { color: '#fff !important' }, '& .MuiTabs-indicator': { bgcolor: '#fff' } }}
-    >
-      {labels.map((label) => (
-        <Tab key={label} label={label} />
+    <div role="tablist" className={fullWidth ? 'stabs stabs-full' : 'stabs'} onKeyDown={onKeyDown}>
+      {labels.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={index === value}
+          tabIndex={index === value ? 0 : -1}
+          className="stab"
+          onClick={(e) => choose(index, e.currentTarget)}
+        >
+          {label}
+        </button>
       ))}
-    </Tabs>
+    </div>
   );
 }

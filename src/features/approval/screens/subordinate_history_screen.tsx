@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Tooltip } from '@mui/material';
 import {
   MdAccessTime,
   MdCalendarToday,
@@ -216,24 +215,22 @@ function TabBody<T>({ vm, failed, failureText, whole, items, onRefresh, itemKey,
 function FilterActionIcon({ tooltip, icon: glyph, onTap }: { tooltip: string; icon: ReactNode; onTap?: () => void }): ReactNode {
   const enabled = onTap !== undefined;
   return (
-    <Tooltip title={tooltip}>
-      <span>
-        <button
-          type="button"
-          aria-label={tooltip}
-          disabled={!enabled}
-          onClick={onTap}
-          style={{
-            width: 36, height: 36, borderRadius: 18, border: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
-            cursor: enabled ? 'pointer' : 'default',
-            color: enabled ? AppColors.primary : AppColors.neutral,
-            background: enabled ? 'rgba(30,126,212,0.12)' : 'rgba(224,224,224,0.35)',
-          }}
-        >
-          {glyph}
-        </button>
-      </span>
-    </Tooltip>
+    <span title={tooltip}>
+      <button
+        type="button"
+        aria-label={tooltip}
+        disabled={!enabled}
+        onClick={onTap}
+        style={{
+          width: 36, height: 36, borderRadius: 18, border: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
+          cursor: enabled ? 'pointer' : 'default',
+          color: enabled ? AppColors.primary : AppColors.neutral,
+          background: enabled ? 'rgba(30,126,212,0.12)' : 'rgba(224,224,224,0.35)',
+        }}
+      >
+        {glyph}
+      </button>
+    </span>
   );
 }
 

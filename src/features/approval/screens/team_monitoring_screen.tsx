@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Fab, Tooltip } from '@mui/material';
+import { Fab } from '@mui/material';
 import { MdAccessTime, MdDelete, MdEdit, MdPersonAdd } from 'react-icons/md';
 import type { JsonMap } from '../../../data/models/json_readers';
 import { Keys } from '../../../core/di/keys';
@@ -26,16 +26,15 @@ import { TODAY_FAILURE_TEXT } from '../viewmodel/approval_view_model';
 
 function ActionIcon({ icon, color, tooltip, onTap }: { icon: ReactNode; color: string; tooltip: string; onTap: () => void }): ReactNode {
   return (
-    <Tooltip title={tooltip}>
-      <button
-        type="button"
-        aria-label={tooltip}
-        onClick={onTap}
-        style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 32, height: 32, borderRadius: 8, border: 'none', cursor: 'pointer', color, background: `${color}1A` }}
-      >
-        {icon}
-      </button>
-    </Tooltip>
+    <button
+      type="button"
+      aria-label={tooltip}
+      title={tooltip}
+      onClick={onTap}
+      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 32, height: 32, borderRadius: 8, border: 'none', cursor: 'pointer', color, background: `${color}1A` }}
+    >
+      {icon}
+    </button>
   );
 }
 
