@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { ACTIVITY_PAGE_SIZE, activityPageCount, activityPagerHeight, type ActivityItem } from './activity_list';
@@ -38,6 +38,9 @@ function textScale(): number {
 
 /** Entries in pages of five, swiped sideways, with one dot per page. */
 export function ActivityPager({ items, page, onPage }: { items: readonly ActivityItem[]; page: number; onPage: (page: number) => void }): ReactNode {
+  // Read once per mount: a read at every redraw forced a style pass of the whole page, also when
+  // the dashboard redrew under a screen opened over it.
+  const [scale] = useState(textScale);
   const scroller = useRef<HTMLDivElement>(null);
   const pages = activityPageCount(items.length);
   const lastPage = Math.max(0, pages - 1);
@@ -95,7 +98,7 @@ export function ActivityPager({ items, page, onPage }: { items: readonly Activit
           const p = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (p !== page && p >= 0 && p <= lastPage) onPage(p);
         }}
-        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: activityPagerHeight(textScale()), scrollbarWidth: 'none' }}
+        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: activityPagerHeight(scale), scrollbarWidth: 'none' }}
       >
         {Array.from({ length: pages }, (_, p) => (
           <div key={p} data-testid="activity-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflow: 'hidden' }}>
