@@ -176,3 +176,27 @@ test('a failed load shows its error with a retry instead of an empty team or his
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(page.getByTestId('history-card').first()).toBeVisible();
 });
+
+test('the dashboard stays drawn while the screens over it and its own refresh load', async ({ page, standin }) => {
+  await atJakarta(page, standin, NOW);
+  await login(page, DEMO.coordinator);
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  const tiles = page.getByTestId('stat-value');
+  await expect(tiles.first()).toHaveText(/[1-9]/);
+  const todayAsked = () => expect.poll(async () => (await requestsTo(standin, 'GET', /^\/api\/koordinator\/bawahan\/today$/)).length).toBeGreaterThan(0);
+  // Today's rows are held: once asked for, the load is under way (counted while it runs, not waited out).
+  await standin.override({ method: 'GET', path: '/api/koordinator/bawahan/today', delayMs: 2500 });
+  await standin.clearRequests();
+  await page.getByText('Monitoring Pegawai', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Monitoring Tim' })).toBeVisible();
+  await todayAsked();
+  expect(await tiles.count()).toBe(4);
+  // Back on the dashboard, its forced refresh runs under the tiles already shown, not a skeleton.
+  await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
+  await standin.clearRequests();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await todayAsked();
+  expect(await tiles.count()).toBe(4);
+  expect(await page.getByLabel('Memuat').count()).toBe(0);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+});

@@ -153,7 +153,10 @@ export default function CoordinatorDashboardScreen(): ReactNode {
   };
 
   let content: ReactNode;
-  if (vm.isLoading) content = <SkeletonDashboardLoading />;
+  // The skeleton is for a dashboard with nothing to show yet. The view model's busy flag covers
+  // every load, those of the screens opened from here too: a dashboard already drawn stays while
+  // they (or its own refresh) run, rather than being torn down and built again under them.
+  if (vm.isLoading && vm.lastDashboardLoadAt === null) content = <SkeletonDashboardLoading />;
   else {
     const rows = vm.subordinatesToday;
     const groups = groupSubordinates(rows, ctx);
