@@ -1,33 +1,25 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { MdArrowBack } from 'react-icons/md';
 import { appNavigator } from '../../platform/core/navigator';
-import { AppColors } from '../theme/app_theme';
-import { AppTextStyles } from '../theme/app_text_styles';
+import './screen_app_bar.css';
 
 /**
  * The blue title bar of an inner screen: back button, centred title, optional actions at the end.
  * Three columns: the title stays centred while both sides fit beside it, and moves aside (cut
  * with an ellipsis at worst) rather than lying under wide actions such as "Tandai dibaca".
+ * Plain elements styled by classes: every inner screen draws it in the tap that opens it, where
+ * Material UI's bar, toolbar and ripple button cost more than the rest of a screen's first frame.
  */
 export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
   return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: AppColors.primary }}>
-      <Toolbar sx={{ minHeight: 56, display: 'grid', gridTemplateColumns: '1fr minmax(0, auto) 1fr', alignItems: 'center', columnGap: '8px' }}>
-        <IconButton edge="start" aria-label="Kembali" onClick={() => appNavigator.back()} sx={{ color: '#fff', justifySelf: 'start' }}>
+    <header className="sbar">
+      <div className="sbar-row">
+        <button type="button" className="sbar-back" aria-label="Kembali" onClick={() => appNavigator.back()}>
           <MdArrowBack size={24} />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontFamily: AppTextStyles.fontFamily, fontSize: 18, fontWeight: 600, color: '#fff' }}
-        >
-          {title}
-        </Typography>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', whiteSpace: 'nowrap' }}>{actions}</div>
-      </Toolbar>
-    </AppBar>
+        </button>
+        <h1 className="sbar-title">{title}</h1>
+        <div className="sbar-actions">{actions}</div>
+      </div>
+    </header>
   );
 }
