@@ -203,6 +203,24 @@ test('a launch message is parked for the splash, which opens its list after home
   await expect(page.getByRole('button', { name: 'Profil' })).toBeVisible();
 });
 
+test('the notification list is asked for at the tap, while the code of its screen is still on its way', async ({ page, standin }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/notification_screen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signedIn(page, standin);
+  await openProfileTab(page);
+  await standin.clearRequests();
+  await page.getByRole('button', { name: /^Notifikasi/ }).last().click();
+  await expect.poll(async () => (await requestsTo(standin, 'GET', '/api/notifikasi')).length).toBe(1);
+  release();
+  await expect(page.getByTestId('notification-card').first()).toBeVisible();
+  // The screen took that answer as its first load rather than asking again.
+  expect(await requestsTo(standin, 'GET', '/api/notifikasi')).toHaveLength(1);
+});
+
 test('a failed notification load offers a retry and keeps the badge', async ({ page, standin }) => {
   await signedIn(page, standin);
   await openProfileTab(page);

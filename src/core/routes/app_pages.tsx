@@ -9,6 +9,7 @@ import {
   DriverActivityBinding,
   employeeCreateBinding,
   HomeBinding,
+  NotificationListBinding,
   OvertimeBinding,
   SppdBinding,
 } from './bindings';
@@ -162,7 +163,7 @@ export class AppPages {
     // 25
     { path: '/profile/change-password', page: () => page(ChangePasswordScreen, {}) },
     // 26
-    { path: '/notification', page: () => page(NotificationScreen, {}), preload: () => NotificationScreen.preload() },
+    { path: '/notification', page: () => page(NotificationScreen, {}), binding: NotificationListBinding, preload: () => NotificationScreen.preload() },
     // 27
     { path: '/history', page: () => page(HistoryScreen, {}) },
   ];

@@ -2,6 +2,8 @@ import { locator, type Key } from '../../platform/core/locator';
 import type { Binding } from '../../platform/core/navigator';
 import { Keys } from '../di/keys';
 import { AuthViewModel } from '../../features/auth/viewmodel/auth_view_model';
+import { RepositoryProvider } from '../../data/api/repository_provider';
+import { startFirstLoad } from './first_load';
 
 /**
  * The one loader per feature view model, shared by the start-up registrations and the
@@ -53,3 +55,10 @@ export const OvertimeBinding: Binding = ensure(Keys.overtime, viewModelLoaders.o
 export const ApprovalBinding: Binding = ensure(Keys.approval, viewModelLoaders.approval);
 /** The binding of "/employee/create": the only place that registers `EmployeeViewModel` at route time. */
 export const employeeCreateBinding: Binding = ensure(Keys.employee, viewModelLoaders.employee);
+
+/** The name under which "/notification" finds the list request its binding started. */
+export const NOTIFICATION_LIST_LOAD = 'notification-list';
+/** The notification list has no view model: its first request starts here, at the tap. */
+export const NotificationListBinding: Binding = {
+  dependencies: () => startFirstLoad(NOTIFICATION_LIST_LOAD, () => RepositoryProvider.instance.notification.getList()),
+};

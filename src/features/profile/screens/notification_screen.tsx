@@ -5,6 +5,10 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { locator } from '../../../platform/core/locator';
 import { RepositoryProvider } from '../../../data/api/repository_provider';
 import type { NotificationModel } from '../../../data/models/notification_model';
+import type { NotificationPage } from '../../../data/repositories/repository_interfaces';
+import { NOTIFICATION_LIST_LOAD } from '../../../core/routes/bindings';
+import { takeFirstLoad } from '../../../core/routes/first_load';
+import { useRouteId } from '../../../platform/core/route_view';
 import { Keys } from '../../../core/di/keys';
 import { lazyScreen, page } from '../../../core/routes/lazy_screen';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
@@ -75,12 +79,12 @@ export default function NotificationScreen(): ReactNode {
   const totalRef = useRef(0);
   const loadSeq = useRef(0);
 
-  const fetchList = useCallback(async (seq: number) => {
+  const fetchList = useCallback(async (seq: number, started?: Promise<NotificationPage>) => {
     let nextItems: NotificationModel[] = [];
     let total = totalRef.current;
     let ok = true;
     try {
-      const page = await repository.getList();
+      const page = await (started ?? repository.getList());
       nextItems = page.items;
       total = page.unreadTotal;
     } catch {
@@ -112,13 +116,15 @@ export default function NotificationScreen(): ReactNode {
     await fetchList(seq);
   }, [fetchList, shown]);
 
+  const routeId = useRouteId();
   useEffect(() => {
     mounted.current = true;
-    void fetchList(++loadSeq.current);
+    // The first load is the one the route's binding started at the tap, when there is one.
+    void fetchList(++loadSeq.current, takeFirstLoad<NotificationPage>(NOTIFICATION_LIST_LOAD, routeId));
     return () => {
       mounted.current = false;
     };
-  }, [fetchList]);
+  }, [fetchList, routeId]);
 
   const markAllAsRead = async () => {
     try {
