@@ -4,7 +4,10 @@ import { locator, RouteGoneError } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { confirmDeleteEmployee, editEmployee, type TeamMemberHost } from './team_member_actions';
 
-const host = (): TeamMemberHost => ({ reloadRows: vi.fn(async () => undefined), refreshAttendanceWindow: vi.fn(async () => undefined) });
+function host() {
+  const reloadRows = vi.fn(() => Promise.resolve());
+  return { reloadRows, refreshAttendanceWindow: vi.fn(() => Promise.resolve()) } satisfies TeamMemberHost;
+}
 const row = { id: 7, name: 'Budi' };
 
 afterEach(() => vi.restoreAllMocks());
@@ -15,15 +18,15 @@ describe('the member actions when the employee code arrives after the screen was
     ['Hapus', (h: TeamMemberHost) => confirmDeleteEmployee(h, row)],
   ])('%s ends quietly: no snack, no form, no reload', async (_name, action) => {
     vi.spyOn(locator, 'findAsync').mockRejectedValue(new RouteGoneError('EmployeeViewModel'));
-    vi.spyOn(ui, 'showModal').mockResolvedValue(true as never);
+    vi.spyOn(ui, 'showModal').mockResolvedValue(true);
     const snack = vi.spyOn(ui, 'showSnack').mockImplementation(() => undefined);
     const push = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
-    const h = host();
+    const { reloadRows, ...rest } = host();
 
-    await expect(action(h)).resolves.toBeUndefined();
+    await expect(action({ reloadRows, ...rest })).resolves.toBeUndefined();
     expect(snack).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
-    expect(h.reloadRows).not.toHaveBeenCalled();
+    expect(reloadRows).not.toHaveBeenCalled();
   });
 
   it('still fails on code that could not load, for the screen to say so', async () => {
