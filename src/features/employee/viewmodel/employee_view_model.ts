@@ -6,6 +6,7 @@ import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { LostAnswers, sameText } from '../../requests/lost_answers';
+import { devLog } from '../../../core/utils/dev_log';
 
 export const DETAIL_FAILED_TEXT = 'Gagal memuat detail pegawai';
 
@@ -67,7 +68,7 @@ export class EmployeeViewModel extends ViewModel {
     try {
       this.afiliasiList = await this._masterDataRepository.getAfiliasiList();
     } catch (e) {
-      if (import.meta.env.DEV) console.debug('Error loading master data: ', e);
+      devLog('Error loading master data: ', e);
     } finally {
       releaseOverlay();
       this.update();
