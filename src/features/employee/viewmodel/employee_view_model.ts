@@ -152,6 +152,8 @@ export class EmployeeViewModel extends ViewModel {
   private async _save(action: () => Promise<void>): Promise<boolean> {
     if (this._saving) return false;
     this._saving = true;
+    // A failure of an earlier save says nothing about this one.
+    this.errorMessage = null;
     this._running++;
     this.update();
     AppLoading.show();
