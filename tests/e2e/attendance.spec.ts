@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, OFFICE, test, type Standin } from './fixtures';
+import { expect, login, OFFICE, test, type Standin } from './fixtures';
 import { atJakarta, moveClocks, openHome, requestsTo, shownPage } from './helpers';
 
 async function atJakartaWithoutTrips(page: Page, standin: Standin, wall: string): Promise<void> {
@@ -230,13 +230,18 @@ test('choosing "Beranda" again fetches the schedule once more, and only once', a
 
 test('history: the first load shows the calendar skeleton under the title bar', async ({ page, standin }) => {
   await atJakartaWithoutTrips(page, standin, '2026-12-21T10:00:00');
-  await standin.override({ method: 'GET', path: '/api/kehadiran', status: 200, body: { success: true, data: [] }, delayMs: 4000 });
-  await openHome(page);
+  // The home starts the month's first load; its answer is held until the tab has opened, so the
+  // tab has nothing to show yet (its code may well be there already, fetched at idle).
+  await standin.override({ method: 'GET', path: '/api/kehadiran', delayMs: 6000, times: 1 });
+  await login(page);
+  await expect(page.getByTestId('status-pill')).toBeVisible();
   await page.getByRole('button', { name: 'Riwayat' }).click();
   await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toBeVisible({ timeout: 2000 });
+  await expect(shownPage(page).getByLabel('Memuat')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Kalender' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Kalender' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toBeVisible();
+  await expect(shownPage(page).getByLabel('Memuat')).toHaveCount(0);
 });
 
 const MONTH = [
