@@ -13,7 +13,7 @@ import { AppPages } from '../core/routes/app_pages';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppLoadingOverlay } from '../core/widgets/app_loading_overlay';
 import { HostErrorBoundary, HostErrorPanel } from '../core/widgets/host_error_boundary';
-import { ROUTE_RENDER_FAILED } from '../core/widgets/route_error_boundary';
+import { ROUTE_RENDER_FAILED, RouteErrorBoundary } from '../core/widgets/route_error_boundary';
 import { PhotoPreviewHost } from '../core/widgets/photo_preview_dialog';
 import { appNavigator, browserHistoryPort } from '../platform/core/navigator';
 import { RouteStackView } from '../platform/core/route_view';
@@ -33,7 +33,7 @@ export function QuorinApp(): ReactNode {
     <ThemeProvider theme={APP_THEME}>
       <div className="app">
         <HostErrorBoundary fallback={(retry) => <HostErrorPanel message={ROUTE_RENDER_FAILED} onRetry={retry} />}>
-          <RouteStackView />
+          <RouteStackView boundary={RouteErrorBoundary} />
         </HostErrorBoundary>
       </div>
       {/* The viewer keeps its own failures (with "Coba Lagi" and "Tutup") inside. */}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, login, test } from './fixtures';
-import { apiAs, atJakarta, requestsTo, snack } from './helpers';
+import { apiAs, atJakarta, requestsTo, snack, tappable } from './helpers';
 
 // Monday 14:00 in Jakarta is 02:00 of the same day in New York, so the phone's date and the backend's agree.
 const NOW = '2026-12-21T14:00:00';
@@ -180,6 +180,21 @@ test('a failed verification request shows "Gagal" and opens no dialog', async ({
   await overtimeCard(page, 'Andi Pratama').getByRole('button', { name: 'Verifikasi WA' }).click();
   await expect(snack(page, 'Gagal')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Link Verifikasi' })).toHaveCount(0);
+});
+
+test('after a failed verification the last card\'s "Verifikasi WA" is not under the snack bar', async ({ page, standin }) => {
+  // A short screen, so the list scrolls to its end.
+  await page.setViewportSize({ width: 360, height: 480 });
+  await atJakarta(page, standin, NOW);
+  await openApproval(page);
+  await standin.override({ method: 'POST', path: '/api/lembur/*', status: 500, body: { message: 'Server error' } });
+  const cards = page.getByTestId('approval-overtime-card');
+  await expect(cards.first()).toBeVisible();
+  const verify = cards.last().getByRole('button', { name: 'Verifikasi WA' });
+  await verify.click();
+  await expect(snack(page, 'Gagal')).toBeVisible();
+  await verify.scrollIntoViewIfNeeded();
+  expect(await tappable(verify)).toBe(true);
 });
 
 test('an employee sent to a coordinator screen lands on home', async ({ page, standin }) => {

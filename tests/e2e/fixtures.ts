@@ -55,7 +55,6 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures, { standinServer: { url: string; close(): Promise<void> } }>({
   standinServer: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startStandin({ port: 0, distDir: process.env.QUORIN_DIST ?? 'dist-test' });
       await use(server);

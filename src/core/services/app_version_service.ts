@@ -1,5 +1,6 @@
 import { backendOrigin } from '../../config/env';
 import { FetchHttpClient, type HttpClient } from '../../platform/http';
+import { devLog } from '../utils/dev_log';
 
 const TIMEOUT_MS = 8_000;
 
@@ -55,7 +56,7 @@ export class AppVersionService {
       else throw new Error('version "data" is neither an object nor null');
       return versionText(versionObject.version) ?? versionText(versionObject.app_version) ?? versionText(decoded.version);
     } catch (e) {
-      console.debug(`[AppVersionService] Failed to fetch version: ${String(e)}`);
+      devLog(`[AppVersionService] Failed to fetch version: ${String(e)}`);
       return null;
     } finally {
       clearTimeout(timer);

@@ -195,6 +195,22 @@ describe('FcmService message handling', () => {
     expect(logs).toContain('[FCM] Deep linking to /overtime with referensiId=x9');
   });
 
+  it('in a production build logs no ids, titles, data maps or backend failures', async () => {
+    vi.stubEnv('DEV', false);
+    try {
+      foreground({ notification: { title: 'Lembur Budi disetujui', body: 'b' }, data: { nama: 'Budi' } });
+      local.onTap(JSON.stringify({ screen: 'sppd_detail', referensi_id: '15' }));
+      transport.opened.forEach((h) => h({ data: { screen: 'lembur_detail', referensi_id: '9' } }));
+      auth.registerFcmToken.mockRejectedValue(new Error('Pegawai Budi tidak aktif'));
+      await service.registerToken();
+      expect(appNavigator.current?.path).toBe('/overtime');
+      expect(logs).toContain('[FCM] Notification tapped');
+      expect(logs.filter((l) => /Budi|15|9/.test(l))).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('follows an opened-app message like a tap', () => {
     transport.opened.forEach((h) => h({ data: { screen: 'sppd', referensi_id: '4' } }));
     expect(appNavigator.current?.path).toBe('/sppd/4');

@@ -7,13 +7,13 @@ import { createLocalNotifications, NOTIFICATION_CHANNEL, type LocalNotifications
 import { requestLocationPermissionIfAskable } from '../../platform/location';
 import { buildDetailRoute, referensiIdOf, routeForScreen, routeForType } from './push_routes';
 import { UpdateLock } from './update_lock';
+import { devLog } from '../utils/dev_log';
 
-/** Push data maps carry names and messages: printed only in development builds. */
-const VERBOSE = import.meta.env.DEV;
 /** A push service that never answers must not hold up sign-in or the splash. */
 const PUSH_TIMEOUT_MS = 10_000;
 const REFRESH_DEBOUNCE_MS = 2_000;
 
+/** Lines without backend data; data maps, ids and failure texts go through `devLog`. */
 function log(line: string): void {
   console.debug(line);
 }
@@ -113,7 +113,7 @@ export class FcmService {
       }
       await this._registerTokenWithBackend(token);
     } catch (e) {
-      log(`[FCM] Failed to register token: ${String(e)}`);
+      devLog(`[FCM] Failed to register token: ${String(e)}`);
     }
   }
 
@@ -122,7 +122,7 @@ export class FcmService {
       await locator.find(AuthRepository).unregisterFcmToken();
       log('[FCM] Token unregistered');
     } catch (e) {
-      log(`[FCM] Failed to unregister token: ${String(e)}`);
+      devLog(`[FCM] Failed to unregister token: ${String(e)}`);
     }
   }
 
@@ -134,7 +134,7 @@ export class FcmService {
       this._autoRefreshData();
       FcmService.pendingInitialData = { ...message.data };
     } catch (e) {
-      log(`[FCM] Failed to read the launch message: ${String(e)}`);
+      devLog(`[FCM] Failed to read the launch message: ${String(e)}`);
     }
   }
 
@@ -148,7 +148,7 @@ export class FcmService {
       await locator.find(AuthRepository).registerFcmToken(token);
       log('[FCM] Token registered with backend');
     } catch (e) {
-      log(`[FCM] Backend token registration failed: ${String(e)}`);
+      devLog(`[FCM] Backend token registration failed: ${String(e)}`);
     }
   }
 
@@ -168,10 +168,8 @@ export class FcmService {
 
   private _showForegroundNotification(message: PushMessage): void {
     log(`[FCM] Foreground message received: ${message.messageId ?? ''}`);
-    if (VERBOSE) {
-      log(`[FCM] notification: ${message.notification?.title ?? ''}`);
-      log(`[FCM] data: ${JSON.stringify(message.data)}`);
-    }
+    devLog(`[FCM] notification: ${message.notification?.title ?? ''}`);
+    devLog(`[FCM] data: ${JSON.stringify(message.data)}`);
     const data = message.data;
     const title = message.notification?.title ?? data.title ?? data.judul ?? 'Quorin';
     const body = message.notification?.body ?? data.body ?? data.pesan ?? '';
@@ -185,7 +183,8 @@ export class FcmService {
   }
 
   private _onNotificationTapped(payload: string | null): void {
-    log(VERBOSE ? `[FCM] Notification tapped: ${payload ?? ''}` : '[FCM] Notification tapped');
+    log('[FCM] Notification tapped');
+    devLog(`[FCM] payload: ${payload ?? ''}`);
     if (payload === null || payload === '') return;
     let data: Record<string, unknown>;
     try {
@@ -201,7 +200,8 @@ export class FcmService {
   }
 
   private _onMessageOpenedApp(message: PushMessage): void {
-    log(VERBOSE ? `[FCM] Opened app from notification: ${JSON.stringify(message.data)}` : '[FCM] Opened app from notification');
+    log('[FCM] Opened app from notification');
+    devLog(`[FCM] data: ${JSON.stringify(message.data)}`);
     this._autoRefreshData();
     this._navigateFromData(message.data);
   }
@@ -224,18 +224,18 @@ export class FcmService {
     const id = rawId === null || rawId === undefined ? null : typeof rawId === 'string' ? rawId : JSON.stringify(rawId);
     const route = routeForScreen(screen) ?? routeForType(type);
     if (!route) {
-      log(`[FCM] No route mapping for screen=${screen} tipe=${type}`);
+      devLog(`[FCM] No route mapping for screen=${screen} tipe=${type}`);
       return;
     }
     if (id !== null && id !== '') {
       const detail = buildDetailRoute(route, id);
       if (detail) {
-        log(`[FCM] Deep linking to detail: ${detail}`);
+        devLog(`[FCM] Deep linking to detail: ${detail}`);
         void appNavigator.toNamed(detail);
         return;
       }
       const referensiId = referensiIdOf(id);
-      log(`[FCM] Deep linking to ${route} with referensiId=${id}`);
+      devLog(`[FCM] Deep linking to ${route} with referensiId=${id}`);
       void appNavigator.toNamed(route, { referensiId });
       return;
     }

@@ -95,7 +95,7 @@ describe('the route error page', () => {
       { path: '/notification', page: () => <Broken /> },
     ]);
     appNavigator.offAllNamed('/home');
-    const host = render(<RouteStackView />);
+    const host = render(<RouteStackView boundary={RouteErrorBoundary} />);
     expect(host.querySelector('[aria-label="Kembali"]')).toBeNull();
     act(() => void appNavigator.toNamed('/notification'));
     const back = host.querySelectorAll<HTMLButtonElement>('[aria-label="Kembali"]');

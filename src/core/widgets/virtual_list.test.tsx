@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList, withSectionHeaders } from './virtual_list';
 
@@ -37,7 +37,12 @@ beforeEach(() => {
     },
   });
 });
+// Every list is unmounted after its test: a mounted virtualizer keeps timers (the end of a
+// scroll) that would fire after the test's document is gone.
+const mounted: Root[] = [];
 afterEach(() => {
+  act(() => mounted.splice(0).forEach((root) => root.unmount()));
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   // The own properties shadow the prototypes' getters; removing them restores jsdom's.
   delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
@@ -55,6 +60,7 @@ function mount(items: Row[], { scrolling = true, estimate = 100 } = {}) {
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
+  mounted.push(root);
   const draw = (list: Row[]) => (
     <div data-testid="area" data-h={600} style={scrolling ? { overflowY: 'auto' } : undefined}>
       <VirtualList

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { appNavigator, type AppNavigator, type RouteInfo, type StackEntry } from './navigator';
 import { useNotifier } from './view_model';
 import {
@@ -12,7 +12,6 @@ import {
   type Motion,
 } from './route_motion';
 import { prefersReducedMotion } from '../motion';
-import { RouteErrorBoundary } from '../../core/widgets/route_error_boundary';
 
 interface RouteScope {
   route: RouteInfo;
@@ -83,9 +82,13 @@ interface RouteLayerProps {
   drawn: boolean;
   motion: Motion | undefined;
   onSlideEnd: (routeId: number) => void;
+  boundary: RouteBoundary;
 }
 
-function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd }: RouteLayerProps): ReactNode {
+/** Wraps each route's screen, e.g. in an error boundary that keeps a fault inside its route. */
+export type RouteBoundary = ComponentType<{ children: ReactNode }>;
+
+function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd, boundary: Boundary }: RouteLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const onEnd = useRef(onSlideEnd);
   useLayoutEffect(() => {
@@ -116,8 +119,7 @@ function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd }: RouteLayerP
       inert={!isTop}
     >
       <RouteContext.Provider value={scope}>
-        {/* A screen that fails to load or to draw takes down its own route only. */}
-        <RouteErrorBoundary>{entry.element}</RouteErrorBoundary>
+        <Boundary>{entry.element}</Boundary>
       </RouteContext.Provider>
     </div>
   );
@@ -126,9 +128,10 @@ function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd }: RouteLayerP
 /**
  * Draws the whole stack; lower routes stay mounted. A pushed route slides in over the one it
  * covers, which is skipped (hidden, `content-visibility: hidden`) once the slide ends; back slides
- * the top route out over the one beneath.
+ * the top route out over the one beneath. `boundary` wraps each route's screen (the app passes its
+ * route error boundary, so a screen that fails takes down its own route only).
  */
-export function RouteStackView({ navigator = appNavigator }: { navigator?: AppNavigator }): ReactNode {
+export function RouteStackView({ navigator = appNavigator, boundary = Fragment }: { navigator?: AppNavigator; boundary?: RouteBoundary }): ReactNode {
   useNotifier(navigator);
   const [stored, setStored] = useState(() => initialRouteMotion(navigator.version, navigator.stack));
   let motion = stored;
@@ -147,7 +150,7 @@ export function RouteStackView({ navigator = appNavigator }: { navigator?: AppNa
   return (
     <>
       {routeLayers(motion).map(({ entry, isTop, drawn, motion: m }) => (
-        <RouteLayerView key={entry.id} entry={entry} isTop={isTop} drawn={drawn} motion={m} onSlideEnd={onSlideEnd} />
+        <RouteLayerView key={entry.id} entry={entry} isTop={isTop} drawn={drawn} motion={m} onSlideEnd={onSlideEnd} boundary={boundary} />
       ))}
     </>
   );

@@ -22,6 +22,7 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { PENDING_FAILURE_TEXT, type ApprovalViewModel, type PendingKind } from '../viewmodel/approval_view_model';
 import { runVerification, type VerifiableRequest } from './verification_flow';
+import { SNACK_ROOM } from '../../../core/utils/imperative_ui';
 import { readInitialTab } from './approval_list_screen_args';
 import { ScreenTabs } from './screen_tabs';
 
@@ -203,8 +204,10 @@ function TabPage<T>({ vm, kind, items, emptyText, emptyIcon, itemKey, renderItem
   // Worded as this list's own failure: `errorMessage` may hold a later verification's.
   if (items.length === 0) return failed ? <ErrorWidget2 message={PENDING_FAILURE_TEXT} onRetry={retry} /> : <EmptyWidget message={emptyText} icon={emptyIcon} />;
   return (
-    <PullToRefresh onRefresh={() => vm.loadPendingItems()}>
-      <div style={{ paddingTop: 12, paddingBottom: 24 }}>
+    // Room under the last card: a failed "Verifikasi WA" is said in a snack bar, and the card's
+    // button must stay tappable for the retry.
+    <PullToRefresh onRefresh={() => vm.loadPendingItems()} bottomRoom={SNACK_ROOM}>
+      <div style={{ paddingTop: 12, paddingBottom: SNACK_ROOM }}>
         {failed && <FailureStrip onRetry={retry} />}
         <VirtualList items={items} itemKey={itemKey} estimateSize={() => estimate} renderItem={renderItem} />
       </div>

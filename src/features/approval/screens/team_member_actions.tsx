@@ -7,7 +7,7 @@ import { employeeCreateBinding } from '../../../core/routes/bindings';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { showModal, showSnack } from '../../../core/utils/imperative_ui';
-import { locator } from '../../../platform/core/locator';
+import { locator, RouteGoneError } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useBackClosable } from '../../../platform/core/route_view';
 import { employeeForEdit, resolveEmployeeId, resolveEmployeeName } from './team_member_rules';
@@ -22,10 +22,19 @@ export interface TeamMemberHost {
   refreshAttendanceWindow(): Promise<void>;
 }
 
-/** The employee view model, registered here when no route did it; its first loads follow its first frame. */
-export async function findEmployeeViewModel(): Promise<EmployeeViewModel> {
+/**
+ * The employee view model, registered here when no route did it; its first loads follow its first
+ * frame. Undefined when the monitoring screen was left before the code arrived: the action ends
+ * there, with nothing to say on a screen the user has gone from.
+ */
+export async function findEmployeeViewModel(): Promise<EmployeeViewModel | undefined> {
   employeeCreateBinding.dependencies?.();
-  return locator.findAsync(Keys.employee);
+  try {
+    return await locator.findAsync(Keys.employee);
+  } catch (e) {
+    if (e instanceof RouteGoneError) return undefined;
+    throw e;
+  }
 }
 
 /** "Tambah Pegawai": the form without an argument, then the rows again with the overlay. */
@@ -42,6 +51,7 @@ export async function editEmployee(host: TeamMemberHost, row: JsonMap): Promise<
     return;
   }
   const vm = await findEmployeeViewModel();
+  if (!vm) return;
   const loaded = await vm.getEmployeeById(id);
   await appNavigator.toNamed(EMPLOYEE_FORM_ROUTE, employeeForEdit(row, id, loaded));
   await host.refreshAttendanceWindow();
@@ -56,6 +66,7 @@ export async function confirmDeleteEmployee(host: TeamMemberHost, row: JsonMap):
   const yes = await showModal<boolean>((open, close) => <DeleteEmployeeDialog open={open} close={close} name={name} />);
   if (!yes) return;
   const vm = await findEmployeeViewModel();
+  if (!vm) return;
   if (await vm.deleteEmployee(id)) {
     void host.reloadRows(false);
     showSnack({ title: 'Berhasil', message: `${name} berhasil dihapus`, color: AppColors.success, margin: 12 });

@@ -38,6 +38,7 @@ import {
   sortNewestFirst,
   type TravelDates,
 } from './attendance_rules';
+import { devLog } from '../../../core/utils/dev_log';
 
 export interface CorrectionTarget {
   attendanceId: number | null;
@@ -450,7 +451,7 @@ export class AttendanceViewModel extends ViewModel {
       await Promise.all([this._loadToday(false), this._loadSummarySilent(month), this._loadHistorySilent(month)]);
       this.update();
     } catch (error) {
-      console.debug(`[AttendanceVM] _refreshAfterAction error: ${String(error)}`);
+      devLog(`[AttendanceVM] _refreshAfterAction error: ${String(error)}`);
     }
   }
 

@@ -8,6 +8,7 @@ import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { RunningLoad } from '../../../core/utils/running_load';
 import { isHolidayToday } from './attendance_rules';
+import { devLog } from '../../../core/utils/dev_log';
 
 export const CACHED_CONFIG_KEY = 'cached_config_json';
 const COOLDOWN_OK_MS = 600_000;
@@ -70,7 +71,7 @@ export class ConfigViewModel extends ViewModel {
       void this._saveToCache(answer);
     } catch (error) {
       this.errorMessage = ErrorTranslator.fromException(error);
-      console.debug(`[ConfigVM] Error: ${this.errorMessage}`);
+      devLog(`[ConfigVM] Error: ${this.errorMessage}`);
       this._lastFetchOk = false;
     } finally {
       this._lastFetchAt = this._clock();

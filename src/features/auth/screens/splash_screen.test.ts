@@ -117,4 +117,24 @@ describe('splash start-up', () => {
     expect(appNavigator.currentPath).toBe('/login');
     expect(fetchVersion).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a development build logs them', true, 2],
+    ['a production build writes nothing', false, 0],
+  ])('failures of the version check and of push registration: %s', async (_name, dev, lines) => {
+    vi.stubEnv('DEV', dev);
+    try {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      vi.spyOn(AppVersionService, 'fetchLatestVersion').mockRejectedValue(new Error('Server menolak: Budi Santoso'));
+      const { shown } = arrange({
+        isLoggedIn: () => Promise.resolve(true),
+        fcm: { registerToken: () => Promise.reject(new Error('Token Budi ditolak')), handleInitialMessage: () => Promise.resolve() },
+      });
+      await run(shown);
+      expect(appNavigator.currentPath).toBe('/home');
+      expect(debug).toHaveBeenCalledTimes(lines);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });

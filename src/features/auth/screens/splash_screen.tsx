@@ -10,6 +10,7 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { AuthViewModel } from '../viewmodel/auth_view_model';
 import { SplashView, splashShownFor } from './splash_view';
+import { devLog } from '../../../core/utils/dev_log';
 
 const SPLASH_WAIT_MS = 2_000;
 const DEEP_LINK_DELAY_MS = 600;
@@ -72,7 +73,7 @@ export async function checkAuthAndNavigate(
       await fcm.registerToken();
       await fcm.handleInitialMessage();
     } catch (e) {
-      console.debug(`[Splash] FCM register failed: ${String(e)}`);
+      devLog(`[Splash] FCM register failed: ${String(e)}`);
     }
   }
   // A stored token the backend refused has already sent the user to "/login": stay there.
@@ -103,7 +104,7 @@ async function checkAppVersion(shown: () => boolean, showUpdateDialog: (version:
     if (!shown()) return;
     await showUpdateDialog(latest);
   } catch (e) {
-    console.debug(`[Splash] Version check failed: ${String(e)}`);
+    devLog(`[Splash] Version check failed: ${String(e)}`);
   }
 }
 

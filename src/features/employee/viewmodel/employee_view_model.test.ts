@@ -153,6 +153,25 @@ describe('EmployeeViewModel records', () => {
     expect(vm.isLoading).toBe(false);
   });
 
+  it.each([
+    ['add', (vm: EmployeeViewModel) => vm.addEmployee(addParams)],
+    ['update', (vm: EmployeeViewModel) => vm.updateEmployee(1, { nama_lengkap: 'Rina' })],
+    ['delete', (vm: EmployeeViewModel) => vm.deleteEmployee(1)],
+  ])('a save (%s) that succeeds after a failed one leaves no error behind', async (_n, save) => {
+    const { vm, employees } = make();
+    employees.saved = employees.removed = new ApiException(422, 'Username sudah digunakan');
+    expect(await save(vm)).toBe(false);
+    expect(vm.errorMessage).toBe('Username sudah digunakan');
+    employees.saved = user(1);
+    employees.removed = undefined;
+    let during: string | null | undefined;
+    const unsubscribe = vm.subscribe(() => (during ??= vm.errorMessage));
+    expect(await save(vm)).toBe(true);
+    unsubscribe();
+    expect(during).toBeNull();
+    expect(vm.errorMessage).toBeNull();
+  });
+
   it('a save while another runs sends nothing', async () => {
     const { vm, employees } = make();
     let release!: (u: UserModel) => void;

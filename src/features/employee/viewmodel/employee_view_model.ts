@@ -6,6 +6,7 @@ import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { LostAnswers, sameText } from '../../requests/lost_answers';
+import { devLog } from '../../../core/utils/dev_log';
 
 export const DETAIL_FAILED_TEXT = 'Gagal memuat detail pegawai';
 
@@ -67,7 +68,7 @@ export class EmployeeViewModel extends ViewModel {
     try {
       this.afiliasiList = await this._masterDataRepository.getAfiliasiList();
     } catch (e) {
-      if (import.meta.env.DEV) console.debug('Error loading master data: ', e);
+      devLog('Error loading master data: ', e);
     } finally {
       releaseOverlay();
       this.update();
@@ -151,6 +152,8 @@ export class EmployeeViewModel extends ViewModel {
   private async _save(action: () => Promise<void>): Promise<boolean> {
     if (this._saving) return false;
     this._saving = true;
+    // A failure of an earlier save says nothing about this one.
+    this.errorMessage = null;
     this._running++;
     this.update();
     AppLoading.show();

@@ -1,6 +1,7 @@
 import { ViewModel } from '../../../platform/core/view_model';
 import { locator } from '../../../platform/core/locator';
 import { NotificationRepository } from '../../../data/repositories/repository_interfaces';
+import { devLog } from '../../../core/utils/dev_log';
 
 /** The unread count behind every bell; notifies only when the number really changes. */
 export class NotificationViewModel extends ViewModel {
@@ -19,7 +20,7 @@ export class NotificationViewModel extends ViewModel {
       const count = await this.repository.getUnreadCount();
       this.setCount(count);
     } catch (e) {
-      console.debug(`[NotificationVM] Failed to fetch unread count: ${String(e)}`);
+      devLog(`[NotificationVM] Failed to fetch unread count: ${String(e)}`);
     }
   }
 

@@ -35,6 +35,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { PullToRefresh } from './pull_to_refresh';
 import { chooseProfilePhotoSource, confirmLogout, confirmProfilePhoto } from './profile_dialogs';
+import { devLog } from '../../../core/utils/dev_log';
 
 export const APP_VERSION = '1.0.0';
 const HERO_TAG = 'profile_avatar';
@@ -157,7 +158,7 @@ export function ProfileScreen(): ReactNode {
 
   const runPhotoFlow = () => {
     pickAndUploadPhoto().catch((e: unknown) => {
-      console.debug(`[Profile] Photo flow failed: ${String(e)}`);
+      devLog(`[Profile] Photo flow failed: ${String(e)}`);
       showSnack({ title: 'Gagal', message: 'Gagal mengubah foto profil', color: AppColors.danger, margin: 16 });
     });
   };
