@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../platform/core/locator';
-import { AppNavigator, matchRoute, type RouteDef } from '../../platform/core/navigator';
+import { AppNavigator, appNavigator, matchRoute, type RouteDef } from '../../platform/core/navigator';
 import { DriverActivityModel } from '../../data/models/driver_activity_model';
 import { OvertimeRepository, SppdRepository } from '../../data/repositories/repository_interfaces';
 import type { SppdViewModel } from '../../features/sppd/viewmodel/sppd_view_model';
 import { Keys } from '../di/keys';
 import { AppPages, detailLoad, lazyScreen, page, ROUTE_ORDER } from './app_pages';
-import { employeeCreateBinding, OvertimeBinding, SppdBinding } from './bindings';
+import { APPROVAL_PENDING_LOAD, employeeCreateBinding, HISTORY_FIRST_TAB_LOAD, OvertimeBinding, SppdBinding, TEAM_TODAY_LOAD } from './bindings';
+import { takeFirstLoad } from './first_load';
+import { ApprovalViewModel } from '../../features/approval/viewmodel/approval_view_model';
+import { AuthViewModel } from '../../features/auth/viewmodel/auth_view_model';
+import { UserModel } from '../../data/models/user_model';
+import type { AuthRepository, CoordinatorRepository } from '../../data/repositories/repository_interfaces';
 import { parseRouteId, readAntarMalamFormArgs, readAntarPagiTrip, readIsCheckOut, readOvertimeFormArgs } from './route_args';
 
 afterEach(() => locator.reset());
@@ -140,6 +145,44 @@ describe('bindings', () => {
     expect(locator.tryFind(Keys.overtime)).not.toBe(first);
     void nav.toNamed('/overtime');
     await vi.waitFor(() => expect(lists).toEqual(['overtime', 'overtime']));
+  });
+
+  describe("of the coordinator's screens, whose view model the dashboard has built", () => {
+    afterEach(() => appNavigator.resetForTests());
+
+    function setUp(role: string) {
+      const auth = new AuthViewModel({ repository: {} as AuthRepository });
+      auth.user = UserModel.fromJson({ id: 1, name: 'U', role });
+      locator.putPermanent(AuthViewModel, auth);
+      const asked: string[] = [];
+      const repo = new Proxy({}, { get: (_, name) => () => (asked.push(String(name)), new Promise(() => undefined)) }) as CoordinatorRepository;
+      locator.lazyPut(Keys.approval, () => new ApprovalViewModel({ coordinatorRepository: repo, overtimeRepository: {} as OvertimeRepository, sppdRepository: {} as SppdRepository }));
+      const vm = locator.find(Keys.approval);
+      // The real rows' bindings, with screens that never mount; the app's navigator, whose route a first load records.
+      const nav = appNavigator;
+      nav.configure([{ path: '/home', page: () => 'home' }, ...AppPages.pages.filter((r) => r.path !== '/home').map((r) => ({ ...r, page: () => 'screen', preload: undefined }))]);
+      nav.offAllNamed('/home');
+      return { asked, vm, nav };
+    }
+
+    it.each([
+      ['/approval', APPROVAL_PENDING_LOAD, ['getSubordinateOvertime', 'getSubordinateSppd', 'getSubordinateAntar']],
+      ['/team-monitoring', TEAM_TODAY_LOAD, ['getSubordinatesToday']],
+      ['/subordinate-sppd-history', HISTORY_FIRST_TAB_LOAD, ['getSubordinateAttendance']],
+    ])('%s starts its first load at the tap, through the view model, for its screen to take', (path, name, requests) => {
+      const { asked, vm, nav } = setUp('koordinator');
+      void nav.toNamed(path);
+      // Before any screen has mounted: the request is out and the view model counts it.
+      expect(asked).toEqual(requests);
+      expect(vm.isLoading).toBe(true);
+      expect(takeFirstLoad(name, nav.current?.id)).toBeDefined();
+    });
+
+    it('start nothing for anyone who is not a coordinator', () => {
+      const { asked, nav } = setUp('pegawai');
+      for (const path of ['/approval', '/team-monitoring', '/subordinate-sppd-history']) void nav.toNamed(path);
+      expect(asked).toEqual([]);
+    });
   });
 
   it('register only when the locator has no entry', () => {

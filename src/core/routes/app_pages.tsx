@@ -3,6 +3,9 @@ import { locator, type Key } from '../../platform/core/locator';
 import type { RouteDef, RouteInfo } from '../../platform/core/navigator';
 import {
   ApprovalBinding,
+  ApprovalListBinding,
+  TeamMonitoringBinding,
+  SubordinateHistoryBinding,
   AttendanceBinding,
   AuthBinding,
   CorrectionBinding,
@@ -145,13 +148,13 @@ export class AppPages {
     // 18
     { path: '/overtime/:id', page: detailLoad(Keys.overtime, (route) => page(OvertimeDetailScreen, { id: parseRouteId(route.params.id) })), binding: OvertimeBinding },
     // 19
-    { path: '/approval', page: coordinatorOnly((route) => page(ApprovalListScreen, { args: route.arguments })), binding: ApprovalBinding, preload: coordinatorPreload(() => ApprovalListScreen.preload()) },
+    { path: '/approval', page: coordinatorOnly((route) => page(ApprovalListScreen, { args: route.arguments })), binding: ApprovalListBinding, preload: coordinatorPreload(() => ApprovalListScreen.preload()) },
     // 20
     { path: '/coordinator-dashboard', page: coordinatorOnly(() => page(CoordinatorDashboardScreen, {})), binding: ApprovalBinding, preload: coordinatorPreload(() => CoordinatorDashboardScreen.preload()) },
     // 21
-    { path: '/team-monitoring', page: coordinatorOnly(() => page(TeamMonitoringScreen, {})), binding: ApprovalBinding, preload: coordinatorPreload(() => TeamMonitoringScreen.preload()) },
+    { path: '/team-monitoring', page: coordinatorOnly(() => page(TeamMonitoringScreen, {})), binding: TeamMonitoringBinding, preload: coordinatorPreload(() => TeamMonitoringScreen.preload()) },
     // 22
-    { path: '/subordinate-sppd-history', page: coordinatorOnly(() => page(SubordinateHistoryScreen, {})), binding: ApprovalBinding, preload: coordinatorPreload(() => SubordinateHistoryScreen.preload()) },
+    { path: '/subordinate-sppd-history', page: coordinatorOnly(() => page(SubordinateHistoryScreen, {})), binding: SubordinateHistoryBinding, preload: coordinatorPreload(() => SubordinateHistoryScreen.preload()) },
     // 23
     {
       path: '/employee/create',

@@ -4,6 +4,8 @@ import { Keys } from '../di/keys';
 import { AuthViewModel } from '../../features/auth/viewmodel/auth_view_model';
 import { RepositoryProvider } from '../../data/api/repository_provider';
 import { startFirstLoad } from './first_load';
+import { signedInAsCoordinator } from './coordinator_guard';
+import type { ApprovalViewModel } from '../../features/approval/viewmodel/approval_view_model';
 
 /**
  * The one loader per feature view model, shared by the start-up registrations and the
@@ -53,6 +55,35 @@ export const CorrectionBinding: Binding = ensure(Keys.correction, viewModelLoade
 export const SppdBinding: Binding = ensure(Keys.sppd, viewModelLoaders.sppd);
 export const OvertimeBinding: Binding = ensure(Keys.overtime, viewModelLoaders.overtime);
 export const ApprovalBinding: Binding = ensure(Keys.approval, viewModelLoaders.approval);
+
+/**
+ * The names under which the coordinator's screens find the first load their binding started.
+ * Each is the view model's own load, so its rules hold from the tap: the newest load of a kind
+ * sets its content, the busy flag counts it, and its overlay belongs to the new route.
+ */
+export const APPROVAL_PENDING_LOAD = 'approval-pending';
+export const TEAM_TODAY_LOAD = 'team-today';
+export const HISTORY_FIRST_TAB_LOAD = 'history-first-tab';
+
+/**
+ * Like `ApprovalBinding`, and starts `load` at the tap: the view model is usually built by the
+ * dashboard already, so without this the screen's first request would wait for its code and mount.
+ */
+function approvalWithFirstLoad(name: string, load: (vm: ApprovalViewModel) => Promise<void>): Binding {
+  return {
+    dependencies: () => {
+      ApprovalBinding.dependencies();
+      // The guarded page sends anyone else away: they ask for nothing.
+      if (!signedInAsCoordinator()) return;
+      startFirstLoad(name, () => (locator.isReady(Keys.approval) ? load(locator.find(Keys.approval)) : locator.findAsync(Keys.approval).then(load)));
+    },
+  };
+}
+
+export const ApprovalListBinding: Binding = approvalWithFirstLoad(APPROVAL_PENDING_LOAD, (vm) => vm.loadPendingItems());
+export const TeamMonitoringBinding: Binding = approvalWithFirstLoad(TEAM_TODAY_LOAD, (vm) => vm.loadSubordinatesToday({ silent: true }));
+/** The history screen opens on its attendance tab. */
+export const SubordinateHistoryBinding: Binding = approvalWithFirstLoad(HISTORY_FIRST_TAB_LOAD, (vm) => vm.loadAllSubordinateKehadiran());
 /** The binding of "/employee/create": the only place that registers `EmployeeViewModel` at route time. */
 export const employeeCreateBinding: Binding = ensure(Keys.employee, viewModelLoaders.employee);
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, type RouteInfo } from '../../platform/core/navigator';
-import { startFirstLoad, takeFirstLoad } from './first_load';
+import { startFirstLoad, takeFirstLoad, takeFirstLoadOr } from './first_load';
 
 function onRoute(id: number): void {
   vi.spyOn(appNavigator, 'current', 'get').mockReturnValue({ id, path: '/x' } as RouteInfo);
@@ -45,5 +45,23 @@ describe('a first load started at the tap', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it("a view model's screen runs its own load only when none was started for it, or the started one never reached it", async () => {
+    onRoute(4);
+    const own = vi.fn(() => Promise.resolve());
+    let end = (): void => undefined;
+    startFirstLoad('vm', () => new Promise<void>((r) => (end = r)));
+    const taken = takeFirstLoadOr('vm', 4, own);
+    end();
+    await taken;
+    expect(own).not.toHaveBeenCalled();
+
+    await takeFirstLoadOr('vm', 4, own);
+    expect(own).toHaveBeenCalledTimes(1);
+
+    startFirstLoad('vm', () => Promise.reject(new Error('code did not load')));
+    await takeFirstLoadOr('vm', 4, own);
+    expect(own).toHaveBeenCalledTimes(2);
   });
 });

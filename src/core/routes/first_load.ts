@@ -21,3 +21,12 @@ export function takeFirstLoad<T>(name: string, routeId: number | undefined): Pro
   started.delete(name);
   return entry.routeId === routeId ? (entry.answer as Promise<T>) : undefined;
 }
+
+/**
+ * For a view model's load, which ends without failing: the one started for `routeId` under
+ * `name`, else `load()`; also `load()` when the started one failed to reach its view model.
+ */
+export function takeFirstLoadOr(name: string, routeId: number | undefined, load: () => Promise<void>): Promise<void> {
+  const taken = takeFirstLoad<void>(name, routeId);
+  return taken ? taken.catch(load) : load();
+}

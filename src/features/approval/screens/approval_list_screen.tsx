@@ -3,6 +3,9 @@ import Drawer from '@mui/material/Drawer';
 import { FaWhatsapp } from 'react-icons/fa';
 import { MdAccessTime, MdCalendarToday, MdFlightTakeoff, MdMoreTime, MdOutlineRemoveRedEye } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
+import { APPROVAL_PENDING_LOAD } from '../../../core/routes/bindings';
+import { takeFirstLoadOr } from '../../../core/routes/first_load';
+import { useRouteId } from '../../../platform/core/route_view';
 import { useBackClosable } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import type { OvertimeModel } from '../../../data/models/overtime_model';
@@ -225,10 +228,16 @@ export default function ApprovalListScreen({ args }: { args?: unknown }): ReactN
   const [verifying, setVerifying] = useState(false);
   const touch = useRef<{ x: number; y: number } | null>(null);
 
+  const routeId = useRouteId();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void locator.find(Keys.approval).loadPendingItems());
+    let frame = 0;
+    void takeFirstLoadOr(APPROVAL_PENDING_LOAD, routeId, () => {
+      // The screen's own load waits for its first paint; the one the tap started is already on its way.
+      frame = requestAnimationFrame(() => void locator.find(Keys.approval).loadPendingItems());
+      return Promise.resolve();
+    });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [routeId]);
 
   const verify = (request: VerifiableRequest) => {
     if (verifyingRef.current) return;

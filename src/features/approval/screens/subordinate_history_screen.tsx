@@ -30,6 +30,9 @@ import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { locator } from '../../../platform/core/locator';
+import { HISTORY_FIRST_TAB_LOAD } from '../../../core/routes/bindings';
+import { takeFirstLoadOr } from '../../../core/routes/first_load';
+import { useRouteId } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -244,22 +247,24 @@ export default function SubordinateHistoryScreen(): ReactNode {
   const mounted = useRef(true);
 
   const run = useCallback(
-    async (index: number) => {
-      await loaderOf(vm, index)();
+    async (index: number, load: () => Promise<void> = loaderOf(vm, index)) => {
+      await load();
       const didFail = vm.historyFailures.has(listOf(index));
       if (mounted.current) setFailed((f) => f.map((v, i) => (i === index ? didFail : v)));
     },
     [vm],
   );
 
+  const routeId = useRouteId();
   useEffect(() => {
     mounted.current = true;
-    // The open tab first, then the other four together.
-    for (const i of [0, 1, 2, 3, 4]) void run(i);
+    // The open tab first (started at the tap when it could be), then the other four together.
+    void run(0, () => takeFirstLoadOr(HISTORY_FIRST_TAB_LOAD, routeId, loaderOf(vm, 0)));
+    for (const i of [1, 2, 3, 4]) void run(i);
     return () => {
       mounted.current = false;
     };
-  }, [run]);
+  }, [run, vm, routeId]);
 
   const selectTab = (index: number) => {
     if (index === tab) return;

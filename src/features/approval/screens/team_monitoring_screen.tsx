@@ -13,6 +13,9 @@ import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { locator } from '../../../platform/core/locator';
+import { TEAM_TODAY_LOAD } from '../../../core/routes/bindings';
+import { takeFirstLoadOr } from '../../../core/routes/first_load';
+import { useRouteId } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -108,16 +111,19 @@ export default function TeamMonitoringScreen(): ReactNode {
 
   const host = useMemo<TeamMemberHost>(() => ({ reloadRows: loadRows, refreshAttendanceWindow }), [loadRows, refreshAttendanceWindow]);
 
+  const routeId = useRouteId();
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      await refreshAttendanceWindow();
+    const schedule = refreshAttendanceWindow();
+    // The rows the tap started load alongside the schedule; the screen's own follow it.
+    void takeFirstLoadOr(TEAM_TODAY_LOAD, routeId, async () => {
+      await schedule;
       await loadRows(true);
-    })();
+    });
     return () => {
       mounted.current = false;
     };
-  }, [loadRows, refreshAttendanceWindow]);
+  }, [loadRows, refreshAttendanceWindow, routeId]);
 
   const rows = filterList(vm.subordinatesToday, TEAM_TABS[tab], pastCutoff, TimeHelper.nowJakarta());
 
