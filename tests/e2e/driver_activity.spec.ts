@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, OFFICE, test } from './fixtures';
-import { atJakarta, formFields, moveClocks, pickDate, pictureFromPage, requestsTo, scriptablePositions, shownPage, snack, tappable, type Multipart } from './helpers';
-
-async function openTrips(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Kegiatan Antar/ }).first().click();
-  await expect(page.getByRole('heading', { name: 'Kegiatan Antar', exact: true })).toBeVisible();
-}
-
-function card(page: Page, tujuan: string) {
-  return page.getByTestId('trip-card').filter({ hasText: tujuan });
-}
-
-/** Taps the card's title (its middle may hold the proof photo, which opens the viewer). */
-async function openCard(page: Page, tujuan: string): Promise<void> {
-  await card(page, tujuan).getByRole('heading', { name: tujuan }).click();
-  await expect(page.getByRole('heading', { name: 'Detail Kegiatan Antar' })).toBeVisible();
-}
+import { atJakarta, formFields, moveClocks, openCard, openTrips, pickDate, pictureFromPage, requestsTo, scriptablePositions, shownPage, snack, tappable, tripCard, type Multipart } from './helpers';
 
 /** Takes the proof photo with the camera (a picture made in the page), checks the preview and sends it. */
 async function sendProofPhoto(page: Page, tujuan: string): Promise<void> {
@@ -122,7 +107,7 @@ test.describe('driver trips', () => {
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('antar_expiry_overrides_v1'))) ?? '{}') as Record<string, string>;
     const [[tripId, expiry]] = Object.entries(stored);
     expect(expiry).toBe('2026-12-23T23:59:59.000');
-    const created = card(page, 'Gedung Sate Bandung');
+    const created = tripCard(page, 'Gedung Sate Bandung');
     await expect(created).toContainText('Berlaku hingga 23 Desember 2026');
     await expect(created).toContainText('Dijadwalkan');
 
@@ -207,7 +192,7 @@ test.describe('driver trips', () => {
     await dialog.getByRole('button', { name: 'Hapus' }).click();
     await expect(snack(page, 'Berhasil')).toContainText('Kegiatan antar berhasil dihapus');
     await expect(page.getByRole('heading', { name: 'Kegiatan Antar', exact: true })).toBeVisible();
-    await expect(card(page, 'Bandara Soekarno-Hatta Terminal 3')).toHaveCount(0);
+    await expect(tripCard(page, 'Bandara Soekarno-Hatta Terminal 3')).toHaveCount(0);
     expect(await requestsTo(standin, 'DELETE', /^\/api\/antar\/\d+$/)).toHaveLength(1);
   });
 
@@ -267,6 +252,6 @@ test.describe('driver trips', () => {
     expect(creates).toHaveLength(2);
     // A note of blanks is sent as typed.
     expect(creates[1].body).toEqual({ tanggal: '2026-12-21', tujuan: 'Kantor Gubernur', user_dilayani: 'Pak Anton', keterangan: '  ' });
-    await expect(card(page, 'Kantor Gubernur')).toContainText('Berlaku hingga 22 Desember 2026');
+    await expect(tripCard(page, 'Kantor Gubernur')).toContainText('Berlaku hingga 22 Desember 2026');
   });
 });

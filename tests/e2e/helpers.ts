@@ -226,3 +226,20 @@ export async function tappable(target: Locator): Promise<boolean> {
     return inView && reaches(x, r.top + r.height / 2) && reaches(x, r.bottom - 2);
   });
 }
+
+/** Opens the trip list from the home screen. */
+export async function openTrips(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Kegiatan Antar/ }).first().click();
+  await expect(page.getByRole('heading', { name: 'Kegiatan Antar', exact: true })).toBeVisible();
+}
+
+/** A trip card of the list, by its destination. */
+export function tripCard(page: Page, tujuan: string) {
+  return page.getByTestId('trip-card').filter({ hasText: tujuan });
+}
+
+/** Taps the card's title (its middle may hold the proof photo, which opens the viewer). */
+export async function openCard(page: Page, tujuan: string): Promise<void> {
+  await tripCard(page, tujuan).getByRole('heading', { name: tujuan }).click();
+  await expect(page.getByRole('heading', { name: 'Detail Kegiatan Antar' })).toBeVisible();
+}

@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test';
 import { DEMO, expect, login, test } from './fixtures';
-import { apiAs, atJakarta, checkedInUntil, checkOutIntoForm, choosePhoto, loseNextAnswer, pictureFromPage, requestsTo, scriptablePositions, snack } from './helpers';
+import { apiAs, atJakarta, checkedInUntil, checkOutIntoForm, choosePhoto, loseNextAnswer, openCard, openTrips, pictureFromPage, requestsTo, scriptablePositions, snack } from './helpers';
 
 type Row = Record<string, unknown>;
-
-async function openTrip(page: Page, tujuan: string): Promise<void> {
-  await page.getByRole('button', { name: /Kegiatan Antar/ }).first().click();
-  await page.getByTestId('trip-card').filter({ hasText: tujuan }).getByRole('heading', { name: tujuan }).click();
-  await expect(page.getByRole('heading', { name: 'Detail Kegiatan Antar' })).toBeVisible();
-}
 
 test.describe('a request the backend stored but whose answer was lost', () => {
   test.beforeEach(async ({ page }) => {
@@ -18,7 +11,8 @@ test.describe('a request the backend stored but whose answer was lost', () => {
   test('a proof photo is shown as sent, Stop is offered, and it was uploaded once', async ({ page, standin }) => {
     await atJakarta(page, standin, '2026-12-21T09:00:00');
     await login(page);
-    await openTrip(page, 'Kantor Kementerian BUMN');
+    await openTrips(page);
+    await openCard(page, 'Kantor Kementerian BUMN');
     await standin.clearRequests();
     await loseNextAnswer(page, /\/api\/antar\/\d+\/upload-foto$/);
 
@@ -55,7 +49,8 @@ test.describe('a request the backend stored but whose answer was lost', () => {
 test('a trip deleted while a push covers its detail leaves the stack, and the screen on top stays', async ({ page, standin }) => {
   await atJakarta(page, standin, '2026-12-21T21:00:00');
   await login(page);
-  await openTrip(page, 'Bandara Soekarno-Hatta Terminal 3');
+  await openTrips(page);
+  await openCard(page, 'Bandara Soekarno-Hatta Terminal 3');
   await standin.override({ method: 'DELETE', path: '/api/antar/*', delayMs: 1500, times: 1 });
   await page.getByRole('button', { name: 'Hapus Kegiatan' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Hapus' }).click();
