@@ -8,7 +8,7 @@ import { showVerificationLinkDialog } from '../../../core/widgets/verification_l
 import { AppColors } from '../../../core/theme/app_theme';
 import { locator } from '../../../platform/core/locator';
 import type { ApprovalViewModel } from '../viewmodel/approval_view_model';
-import { devLog } from '../viewmodel/approval_log';
+import { devLog } from '../../../core/utils/dev_log';
 import {
   buildOvertimeVerificationMessage,
   buildSppdVerificationMessage,

@@ -4,7 +4,7 @@ import type { SppdModel } from '../../../data/models/sppd_model';
 import type { EmployeeRepository } from '../../../data/repositories/repository_interfaces';
 import { DateHelper, parseBackendDate } from '../../../core/utils/date_helper';
 import { UrlHelper } from '../../../core/utils/url_helper';
-import { devLog } from '../viewmodel/approval_log';
+import { devLog } from '../../../core/utils/dev_log';
 
 /** The WhatsApp message of a verification link, and the reading of the verification answer. */
 

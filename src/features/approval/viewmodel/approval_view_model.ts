@@ -14,7 +14,7 @@ import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
-import { devLog } from './approval_log';
+import { devLog } from '../../../core/utils/dev_log';
 
 export const PENDING_FAILURE_TEXT = 'Gagal memuat data persetujuan';
 export const TODAY_FAILURE_TEXT = 'Gagal memuat data bawahan hari ini';
