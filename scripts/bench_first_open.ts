@@ -6,8 +6,15 @@
  * the median of three runs, next to its target. Also counts the renderings Chromium reports in
  * routes hidden under the top one while the screen opens. BENCH_FIRST_OPEN=name,name picks
  * screens, BENCH_RUNS the runs per screen.
+ *
+ * For finding where the time goes: BENCH_TRACE=1 prints, per run, the main thread's tasks from
+ * the tap to the paint (BENCH_KINDS event kinds each), then the functions of the tap's task and of
+ * the longest one after it (BENCH_TOP of them; tracing itself slows the page); BENCH_FIBERS=1 the
+ * components React drew in each commit after the tap (a build with names: `--minify false`);
+ * BENCH_DEBUG=1 what the page fetched from just before the tap on (an idle fetch still running
+ * shows there); BENCH_SETTLE the milliseconds the user looks at the home before the tap (2000).
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { control, EMPLOYEE, median, newContext, NOW, shiftDeviceClock, throttle, type Figure } from './bench_app';
 
 const COORDINATOR = { username: 'koordinator', password: 'koordinator123' };
@@ -25,7 +32,7 @@ interface Opening {
   target: number;
 }
 
-const OPENINGS: Opening[] = [
+export const OPENINGS: Opening[] = [
   { name: 'notifications (bell)', who: EMPLOYEE, tap: 'Notifikasi', data: '[data-testid="notification-card"]', target: 300 },
   { name: 'check-in screen', who: EMPLOYEE, tap: 'Absen', data: '[data-testid="radius-pill"]', target: 400 },
   // The tiles' counts, once loaded (the seeded team is never all zero).
@@ -38,6 +45,124 @@ const OPENINGS: Opening[] = [
   { name: 'corrections', who: EMPLOYEE, before: ['Pengajuan'], tap: 'Koreksi Absensi', data: '[data-testid="correction-card"]', target: 300 },
   { name: 'trips', who: EMPLOYEE, tap: 'Kegiatan Antar', data: '[data-testid="trip-card"]', target: 300 },
 ];
+
+const TRACE = process.env.BENCH_TRACE === '1';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  tid: number;
+  args?: { data?: { type?: string; functionName?: string; url?: string } };
+}
+
+interface Profile {
+  nodes: Array<{ id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }>;
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Script time per function, its own and with what it calls, over the whole profile. */
+function printProfile(profile: Profile, from = -Infinity, to = Infinity): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    return `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at < from || at > to) return;
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    self.set(name(id), (self.get(name(id)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let p: number | undefined = id; p !== undefined; p = parent.get(p)) if (byId.get(p)!.callFrame.url) seen.add(name(p));
+    for (const k of seen) total.set(k, (total.get(k) ?? 0) + ms);
+  });
+  const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `      ${v.toFixed(1).padStart(7)}  ${k}`).join('\n');
+  console.log(`    self time (ms):\n${top(self, 25)}`);
+  console.log(`    with callees (ms):\n${top(total, Number(process.env.BENCH_TOP ?? 40))}`);
+}
+
+/** Starts a trace with the sampling profiler; the returned function ends it and gives its events. */
+function startTrace(cdp: CDPSession): () => Promise<{ events: TraceEvent[]; profile: Profile }> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const profiling = cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
+  const started = cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,disabled-by-default-v8.compile,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    await started;
+    await profiling;
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    return { events, profile };
+  };
+}
+
+/** The main thread's tasks from the tap on, each with what it spent its time on. */
+function printTrace(events: TraceEvent[], untilMs: number): Array<{ ts: number; dur: number }> {
+  const complete = events.filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const tap = complete.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+  if (!tap) return [];
+  const main = tap.tid;
+  const end = tap.ts + (untilMs + 50) * 1000;
+  const tasks = complete.filter((e) => e.tid === main && e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= tap.ts && e.ts <= end && (e.dur ?? 0) > 3000);
+  const kinds = new Map<string, number>();
+  for (const e of complete) if (e.tid === main && e.ts >= tap.ts && e.ts <= end && e.name !== 'RunTask') kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  console.log(`    by kind (ms, nested kinds count twice): ${[...kinds].sort((a, b) => b[1] - a[1]).slice(0, 16).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
+  for (const t of tasks) {
+    const parts = new Map<string, number>();
+    for (const e of complete) {
+      if (e.tid !== main || e.ts <= t.ts || e.ts >= t.ts + (t.dur ?? 0) || e.name === 'RunTask') continue;
+      const key = e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'v8.compile' ? `${e.name}(${(e.args?.data?.functionName || e.args?.data?.url?.split('/').pop() || '').slice(0, 30)})` : e.name;
+      parts.set(key, (parts.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const top = [...parts].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_KINDS ?? 6));
+    console.log(`    +${((t.ts - tap.ts) / 1000).toFixed(0).padStart(4)} ms task ${((t.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+  }
+  return tasks.map((t) => ({ ts: t.ts, dur: t.dur ?? 0 }));
+}
+
+const FIBERS = process.env.BENCH_FIBERS === '1';
+/**
+ * BENCH_FIBERS=1 (with a build that keeps its names, `--minify false`): the components React
+ * rendered in each commit after the tap, through the hook React offers its developer tools.
+ */
+const FIBER_HOOK = `(() => {
+  window.__benchCommits = [];
+  window.__benchTap = Infinity;
+  addEventListener('pointerdown', (e) => { window.__benchTap = e.timeStamp; }, { capture: true });
+  const nameOf = (f) => typeof f.type === 'function' ? (f.type.displayName || f.type.name || 'anon') : (f.type && typeof f.type === 'object' ? (f.type.displayName || (f.type.render && (f.type.render.displayName || f.type.render.name)) || (f.type.type && (f.type.type.displayName || f.type.type.name)) || null) : null);
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      const rendered = {};
+      // As the developer tools read it: a subtree whose child list is the previous one was not rendered.
+      const visit = (f, mounting) => {
+        for (let c = f.child; c; c = c.sibling) {
+          const prev = mounting ? null : c.alternate;
+          const name = nameOf(c);
+          if (name && (prev === null || (c.flags & 1) === 1)) rendered[name] = (rendered[name] || 0) + 1;
+          if (prev === null) visit(c, true);
+          else if (c.child !== prev.child) visit(c, false);
+        }
+      };
+      visit(root.current, false);
+      window.__benchCommits.push({ at: performance.now(), rendered });
+    },
+  };
+})();`;
 
 const HIDDEN_RENDERING = /hidden by content-visibility/;
 
@@ -62,10 +187,17 @@ function arm(page: Page, data: string, text: string | undefined): Promise<void> 
               else console.debug('bench: first open never');
               return;
             }
-            // A message posted from the frame's callback arrives after that frame's paint.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => console.debug(`bench: first open ${performance.now() - start}`);
-            channel.port2.postMessage(0);
+            // A task posted from the frame's callback runs after that frame's paint; at the
+            // highest priority it runs before work already queued (the next render, a font's
+            // arrival), which would otherwise count as this frame's time.
+            const tell = () => console.debug(`bench: first open ${performance.now() - start}`);
+            const scheduler = (window as unknown as { scheduler?: { postTask(cb: () => void, o: { priority: string }): Promise<void> } }).scheduler;
+            if (scheduler) void scheduler.postTask(tell, { priority: 'user-blocking' });
+            else {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = tell;
+              channel.port2.postMessage(0);
+            }
           };
           requestAnimationFrame(frame);
         },
@@ -82,11 +214,12 @@ async function settle(page: Page, ms: number): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-async function openOnce(browser: Browser, url: string, opening: Opening): Promise<{ ms: number; hidden: number }> {
+export async function openOnce(browser: Browser, url: string, opening: Opening): Promise<{ ms: number; hidden: number }> {
   const context = await newContext(browser, url);
   try {
     const page = await context.newPage();
     await shiftDeviceClock(page, NOW);
+    if (FIBERS) await page.addInitScript({ content: FIBER_HOOK });
     const cdp = await throttle(page, false);
     await cdp.send('Log.enable');
     let hidden = 0;
@@ -100,14 +233,16 @@ async function openOnce(browser: Browser, url: string, opening: Opening): Promis
     await page.getByRole('button', { name: 'Masuk' }).click();
     await page.getByRole('button', { name: 'Profil', exact: true }).waitFor({ timeout: 30_000 });
     // A user looks at the home screen a moment before the first tap.
-    await settle(page, 2000);
+    await settle(page, Number(process.env.BENCH_SETTLE ?? 2000));
     for (const tab of opening.before ?? []) {
       await page.getByRole('button', { name: tab, exact: true }).click();
       await settle(page, 1000);
     }
+    const before = await page.evaluate(() => performance.getEntriesByType('resource').length);
     await arm(page, opening.data, opening.text);
     const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench: first open '), timeout: 30_000 });
     counting = true;
+    const tracing = TRACE ? startTrace(cdp) : null;
     // A quick tap, pressed and released in one go: the test tool's own checks between the two
     // (at 4× CPU, well over 100 ms) would otherwise count as the screen's time.
     const box = await page.getByRole('button', { name: new RegExp(`^${opening.tap}`) }).first().boundingBox();
@@ -115,9 +250,33 @@ async function openOnce(browser: Browser, url: string, opening: Opening): Promis
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
     await Promise.all([cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }), cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at })]);
     const message = (await told).text().slice('bench: first open '.length);
+    if (FIBERS) {
+      const commits = await page.evaluate(() => (window as unknown as { __benchCommits: Array<{ at: number; rendered: Record<string, number> }> }).__benchCommits);
+      const tapAt = await page.evaluate(() => (window as unknown as { __benchTap: number }).__benchTap);
+      for (const c of commits.filter((c) => c.at >= tapAt)) {
+        const names = Object.entries(c.rendered).sort((a, b) => b[1] - a[1]);
+        console.log(`    commit +${Math.round(c.at - tapAt)} ms, ${names.reduce((n, [, k]) => n + k, 0)} components: ${names.slice(0, 40).map(([k, v]) => `${k}×${v}`).join(' ')}`);
+      }
+    }
+    if (process.env.BENCH_DEBUG === '1') {
+      const late = await page.evaluate((n) => performance.getEntriesByType('resource').slice(n).map((e) => `${e.name.split('/').pop()}@${Math.round(e.startTime)}+${Math.round(e.duration)}`), before);
+      console.log(`    ${message} ms; loaded after the tap: ${late.join(' ')}`);
+    }
     if (message === 'never') throw new Error(`${opening.name}: its data was never drawn`);
     await page.waitForTimeout(1000);
     counting = false;
+    if (tracing) {
+      const { events, profile } = await tracing();
+      const tasks = printTrace(events, Number(message));
+      // The tap's own task, then the longest one after it.
+      const [first, ...rest] = tasks;
+      const longest = rest.sort((a, b) => b.dur - a.dur)[0];
+      for (const t of [first, longest]) {
+        if (!t) continue;
+        console.log(`  == the task of ${(t.dur / 1000).toFixed(0)} ms`);
+        printProfile(profile, t.ts, t.ts + t.dur);
+      }
+    }
     return { ms: Number(message), hidden };
   } finally {
     await context.close();

@@ -33,15 +33,15 @@ describe('prefetchAllowed', () => {
 });
 
 describe('prefetchAtIdle', () => {
-  it('waits for a quiet network, then loads one at a time in the given order, each in an idle period', async () => {
+  it('waits for a quiet network, then starts one load per idle period in the given order', async () => {
     const t = seams({ effectiveType: '4g' });
     const order: string[] = [];
-    let finishFirst: () => void = () => undefined;
     prefetchAtIdle(
       [
         () => {
           order.push('check-in');
-          return new Promise<void>((resolve) => (finishFirst = resolve));
+          // Never ends: the next load does not wait for it.
+          return new Promise<void>(() => undefined);
         },
         () => {
           order.push('bell');
@@ -57,10 +57,8 @@ describe('prefetchAtIdle', () => {
     expect(order).toEqual([]);
     await t.next(); // idle
     expect(order).toEqual(['check-in']);
-    // The next load waits for the one before.
-    expect(t.waiting()).toBe(0);
-    finishFirst();
-    await t.next();
+    // The next idle period is asked for at once.
+    expect(t.waiting()).toBe(1);
     await t.next(); // idle
     expect(order).toEqual(['check-in', 'bell']);
     // A failed load is skipped.

@@ -1,7 +1,9 @@
 /**
  * Loads the code of the screens a screen leads to while the phone has nothing else to do: after
- * the network has been quiet for a moment, one load per idle period, in the order given (most
- * likely first), never on a connection that asks to save data or is 2G.
+ * the network has been quiet for a moment, one load started per idle period, in the order given
+ * (most likely first), never on a connection that asks to save data or is 2G. A load does not
+ * wait for the one before: their fetches overlap, so the whole run is over soon after the screen
+ * settles instead of stretching towards the user's first tap.
  */
 
 interface ConnectionLike {
@@ -54,7 +56,7 @@ function browserSeams(): PrefetchSeams {
 }
 
 /**
- * Runs `loads` one after another at idle once the network is quiet; a failed load (offline) is
+ * Starts `loads` one per idle period once the network is quiet; a failed load (offline) is
  * skipped. The returned function stops what has not started yet.
  */
 export function prefetchAtIdle(loads: ReadonlyArray<() => Promise<unknown>>, seams: PrefetchSeams = browserSeams()): () => void {
@@ -66,10 +68,19 @@ export function prefetchAtIdle(loads: ReadonlyArray<() => Promise<unknown>>, sea
       if (stopped) return;
       await seams.idle();
       if (stopped) return;
-      await load().catch(() => undefined);
+      void load().catch(() => undefined);
     }
   })();
   return () => {
     stopped = true;
   };
+}
+
+/**
+ * A load for `prefetchAtIdle`: the faces of `family` in `weights`. A face is fetched only when
+ * text first needs it, and its arrival lays the screen out again, so the weights a later screen
+ * uses are better in before its first open.
+ */
+export function fontFaces(family: string, weights: readonly number[]): () => Promise<unknown> {
+  return () => (typeof document === 'undefined' || !('fonts' in document) ? Promise.resolve() : Promise.all(weights.map((w) => document.fonts.load(`${w} 16px ${family}`))));
 }

@@ -87,6 +87,20 @@ export const SubordinateHistoryBinding: Binding = approvalWithFirstLoad(HISTORY_
 /** The binding of "/employee/create": the only place that registers `EmployeeViewModel` at route time. */
 export const employeeCreateBinding: Binding = ensure(Keys.employee, viewModelLoaders.employee);
 
+/** The name under which the coordinator's dashboard tab finds the refresh its tap started. */
+export const DASHBOARD_FIRST_LOAD = 'dashboard-first';
+
+/**
+ * The dashboard tab's refresh, started at the tap that switches to the tab rather than after the
+ * tab's first frame (its code and first frame draw while the answers are on their way).
+ */
+export function startDashboardFirstLoad(): void {
+  ApprovalBinding.dependencies();
+  startFirstLoad(DASHBOARD_FIRST_LOAD, () =>
+    locator.isReady(Keys.approval) ? locator.find(Keys.approval).refreshDashboard() : locator.findAsync(Keys.approval).then((vm) => vm.refreshDashboard()),
+  );
+}
+
 /** The name under which "/notification" finds the list request its binding started. */
 export const NOTIFICATION_LIST_LOAD = 'notification-list';
 /** The notification list has no view model: its first request starts here, at the tap. */

@@ -67,6 +67,10 @@ export function findScrollParent(el: HTMLElement | null): HTMLElement | null {
 
 const DEFAULT_ESTIMATE = 72;
 
+function initialRect(): { width: number; height: number } {
+  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** The observed height, else the height known for the row's key, else its estimate; never a layout read. */
 function measuredHeight(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>): number {
   const box = entry?.borderBoxSize?.[0];
@@ -115,6 +119,9 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
     // A row's height comes from its ResizeObserver only, after the browser's own layout: reading
     // it while React commits forced a layout of the whole route for every new row.
     measureElement: measuredHeight,
+    // The first rows come in the list's first frame: until the area is measured it is taken to be
+    // the window, which no scroll area of a screen exceeds (the rows beyond are overscan).
+    initialRect: initialRect(),
   });
 
   // No ancestor scrolls: the list becomes its own scroll area, before the first paint.

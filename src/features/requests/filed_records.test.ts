@@ -24,8 +24,22 @@ describe('FiledRecords', () => {
 describe('FiledRecords list loads', () => {
   const ids = (list: { id: number }[] | null) => list?.map((x) => x.id) ?? null;
 
-  it('only the newest load decides; when it fails, the good answer of an older one is shown', () => {
+  it('the first answer shows at once; the newest still replaces it, an older one never', () => {
     const filed = new FiledRecords<{ id: number; tag: string }>();
+    const first = filed.begin();
+    const second = filed.begin();
+    expect(ids(filed.answered(first, [r(1)]))).toEqual([1]);
+    expect(ids(filed.answered(second, [r(2)]))).toEqual([2]);
+    // The other order: the older answer, later, is dropped.
+    const third = filed.begin();
+    const fourth = filed.begin();
+    expect(ids(filed.answered(fourth, [r(4)]))).toEqual([4]);
+    expect(filed.answered(third, [r(3)])).toBeNull();
+  });
+
+  it('once a list is shown, only the newest load decides; when it fails, the good answer of an older one is shown', () => {
+    const filed = new FiledRecords<{ id: number; tag: string }>();
+    expect(ids(filed.answered(filed.begin(), [r(0)]))).toEqual([0]);
     const older = filed.begin();
     const newest = filed.begin();
     expect(filed.answered(older, [r(1), r(2)])).toBeNull();

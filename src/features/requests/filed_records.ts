@@ -2,8 +2,10 @@
  * A list's loads and the records changed on this phone while they ran. Records filed (or
  * removed) here are noted with the number of list loads asked for at that moment: a load asked
  * for before the change cannot know of it, so its answer must neither drop the filed record nor
- * bring back the removed one. Only the newest load decides the list, except that when it fails,
- * the good answer of an older one is shown rather than nothing.
+ * bring back the removed one. Once a list is on show, only the newest load decides it, except
+ * that when it fails, the good answer of an older one is shown rather than nothing. Before any,
+ * the first good answer shows at once (a screen's first load and the one its first frame asks for
+ * overlap; the newest still replaces it when it comes).
  */
 export class FiledRecords<T extends { id: number }> {
   private _filed: { record: T; afterLoad: number }[] = [];
@@ -31,12 +33,12 @@ export class FiledRecords<T extends { id: number }> {
   }
 
   /**
-   * The list to show once load `seq` answered `items`; null when a newer load decides. An older
-   * answer is shown only when every newer load failed.
+   * The list to show once load `seq` answered `items`; null when a newer load decides. Once a
+   * list is on show, an older answer is shown only when every newer load failed.
    */
   answered(seq: number, items: readonly T[]): T[] | null {
     if (seq <= this._applied) return null;
-    if (seq !== this._seq && !this._newestFailed) {
+    if (seq !== this._seq && !this._newestFailed && this._applied > 0) {
       if (!this._held || this._held.seq < seq) this._held = { seq, items };
       return null;
     }

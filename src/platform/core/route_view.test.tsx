@@ -3,7 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from './locator';
 import { AppNavigator } from './navigator';
-import { RouteStackView } from './route_view';
+import { RouteStackView, useRouteId, useShownRoute } from './route_view';
+import type { ReactNode } from 'react';
 import { SLIDE_FALLBACK_MS } from './route_motion';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -187,5 +188,40 @@ describe('page slide', () => {
     act(() => nav.back());
     expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws again, when its page is covered or shown again, only what reads whether it is on top', () => {
+    const renders = { id: 0, top: 0 };
+    const seen: boolean[] = [];
+    function ById(): ReactNode {
+      renders.id++;
+      return <i>{useRouteId()}</i>;
+    }
+    function ByTop(): ReactNode {
+      renders.top++;
+      seen.push(useShownRoute());
+      return null;
+    }
+    const nav = new AppNavigator(new ServiceLocator());
+    const first = (
+      <>
+        <ById />
+        <ByTop />
+      </>
+    );
+    nav.configure([
+      { path: '/a', page: () => first },
+      { path: '/b', page: () => <p>/b</p> },
+    ]);
+    nav.offAllNamed('/a');
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    act(() => root!.render(<RouteStackView navigator={nav} />));
+    act(() => void nav.toNamed('/b'));
+    act(() => void vi.advanceTimersByTime(SLIDE_FALLBACK_MS));
+    act(() => nav.back());
+    expect(renders.id).toBe(1);
+    expect(seen).toEqual([true, false, true]);
   });
 });

@@ -18,23 +18,28 @@ interface RouteScope {
   isTop: boolean;
 }
 
-const RouteContext = createContext<RouteScope | undefined>(undefined);
+// Apart, so that what reads only its route (every lazily loaded screen) is not drawn again each
+// time the route is covered or shown again: only readers of `isTop` are.
+const RouteEntryContext = createContext<RouteInfo | undefined>(undefined);
+const RouteTopContext = createContext<boolean | undefined>(undefined);
 
 /** The route this component is drawn in: path, parameters, argument, and whether it is on top. */
 export function useRoute(): RouteScope {
-  const scope = useContext(RouteContext);
+  const route = useContext(RouteEntryContext);
+  const isTop = useContext(RouteTopContext);
+  const scope = useMemo(() => (route && isTop !== undefined ? { route, isTop } : undefined), [route, isTop]);
   if (!scope) throw new Error('useRoute outside a route');
   return scope;
 }
 
 /** The id of the route this component is drawn in, or undefined outside any route. */
 export function useRouteId(): number | undefined {
-  return useContext(RouteContext)?.route.id;
+  return useContext(RouteEntryContext)?.id;
 }
 
 /** Whether the component's route is on top (true outside any route): clocks pause while it is not. */
 export function useShownRoute(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+  return useContext(RouteTopContext) ?? true;
 }
 
 /** Calls `onShown` each time the route becomes the top route again (not on first show). */
@@ -108,7 +113,6 @@ function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd, boundary: Bou
       el.removeEventListener('animationcancel', ended);
     };
   }, [motion, entry.id]);
-  const scope = useMemo(() => ({ route: entry, isTop }), [entry, isTop]);
   return (
     <div
       ref={ref}
@@ -118,9 +122,11 @@ function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd, boundary: Bou
       aria-hidden={!isTop}
       inert={!isTop}
     >
-      <RouteContext.Provider value={scope}>
-        <Boundary>{entry.element}</Boundary>
-      </RouteContext.Provider>
+      <RouteEntryContext.Provider value={entry}>
+        <RouteTopContext.Provider value={isTop}>
+          <Boundary>{entry.element}</Boundary>
+        </RouteTopContext.Provider>
+      </RouteEntryContext.Provider>
     </div>
   );
 }

@@ -7,7 +7,9 @@ import { MdApproval, MdAssignmentTurnedIn, MdCheckCircle, MdChevronRight, MdFlig
 import type { JsonMap } from '../../../data/models/json_readers';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
-import { useBackClosable } from '../../../platform/core/route_view';
+import { useBackClosable, useRouteId } from '../../../platform/core/route_view';
+import { takeFirstLoad } from '../../../core/routes/first_load';
+import { DASHBOARD_FIRST_LOAD } from '../../../core/routes/bindings';
 import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
 import { TimeHelper } from '../../../core/utils/time_helper';
@@ -132,9 +134,13 @@ export default function CoordinatorDashboardScreen(): ReactNode {
   const [page, setPage] = useState(0);
   const [sheet, setSheet] = useState<SheetState | null>(null);
 
+  const routeId = useRouteId();
   useEffect(() => {
+    // The refresh the tab's tap started, else the one after the first frame.
+    if (takeFirstLoad(DASHBOARD_FIRST_LOAD, routeId)) return;
     const frame = requestAnimationFrame(() => void locator.find(Keys.approval).refreshDashboard());
     return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // The menu's screens, most used first, fetched while the dashboard sits idle.
   useEffect(() => prefetchAtIdle(DASHBOARD_NEXT_SCREENS.map((path) => () => appNavigator.preload(path))), []);

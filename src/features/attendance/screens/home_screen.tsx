@@ -22,9 +22,10 @@ import { appNavigator } from '../../../platform/core/navigator';
 import { useViewModel } from '../../../platform/core/view_model';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { Keys } from '../../../core/di/keys';
-import { ApprovalBinding } from '../../../core/routes/bindings';
+import { ApprovalBinding, startDashboardFirstLoad } from '../../../core/routes/bindings';
 import { lazyScreen } from '../../../core/routes/lazy_screen';
-import { prefetchAtIdle } from '../../../platform/idle_prefetch';
+import { fontFaces, prefetchAtIdle } from '../../../platform/idle_prefetch';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { RouteErrorBoundary } from '../../../core/widgets/route_error_boundary';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
@@ -89,6 +90,9 @@ export function homeNextScreens(isKoordinator: boolean): string[] {
   const screens = ['/attendance', '/notification', '/overtime', '/sppd', '/driver-activity', '/correction', 'tab:history', 'tab:profile'];
   return isKoordinator ? ['tab:dashboard', ...screens] : screens;
 }
+
+// Every weight the app's screens draw with (the home itself needs only some of them).
+const FONT_FACES = fontFaces(AppTextStyles.fontFamily, [400, 500, 600, 700]);
 
 const TAB_PRELOADS: Record<string, () => Promise<unknown>> = {
   'tab:dashboard': () => CoordinatorDashboardScreen.preload(),
@@ -168,13 +172,20 @@ export default function HomeScreen(): ReactNode {
   // Once the home is drawn and its own loads are done, the code of where it leads, at idle.
   const koordinator = auth.isKoordinator;
   useEffect(
-    () => prefetchAtIdle(homeNextScreens(koordinator).map((next) => TAB_PRELOADS[next] ?? (() => appNavigator.preload(next)))),
+    () => prefetchAtIdle([FONT_FACES, ...homeNextScreens(koordinator).map((next) => TAB_PRELOADS[next] ?? (() => appNavigator.preload(next)))]),
     [koordinator],
   );
 
+  const shownIndex = useRef(index);
+  useLayoutEffect(() => {
+    shownIndex.current = index;
+  });
+
   const choose = useCallback((i: number) => {
-    setCurrentIndex(i);
     const current = lastTabs.current;
+    // A switch to the dashboard mounts it: its refresh starts here, for its first frame to take.
+    if (i !== shownIndex.current && current[i]?.key === 'dashboard') startDashboardFirstLoad();
+    setCurrentIndex(i);
     if (i === 0 || current[i]?.key === 'dashboard') fetchConfigOnMenuEntry();
     if (i === 0) {
       void locator.find(Keys.attendance).refreshIfStale();
