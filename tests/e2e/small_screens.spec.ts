@@ -92,6 +92,8 @@ test('at 360 px "Notifikasi" and "Tandai dibaca" share the title bar without tou
   const title = page.getByRole('heading', { name: 'Notifikasi' });
   const action = page.getByRole('button', { name: 'Tandai dibaca' });
   await expect(action).toBeVisible();
+  // Measured once the page has slid in: mid-slide it stands to the right of its place.
+  await expect(page.locator('.route.route-enter')).toHaveCount(0);
   // The button's label, not its padded box: the text is what must not meet the title.
   const label = await action.evaluate((el) => {
     const range = document.createRange();

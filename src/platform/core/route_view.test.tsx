@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from './locator';
 import { AppNavigator } from './navigator';
 import { RouteStackView, useRouteId, useShownRoute } from './route_view';
+import { useViewModel, ViewModel } from './view_model';
 import type { ReactNode } from 'react';
 import { SLIDE_FALLBACK_MS } from './route_motion';
 
@@ -223,5 +224,41 @@ describe('page slide', () => {
     act(() => nav.back());
     expect(renders.id).toBe(1);
     expect(seen).toEqual([true, false, true]);
+  });
+
+  it("a covered route's views skip their view model's changes and catch up once shown again", () => {
+    const vm = new ViewModel();
+    let renders = 0;
+    function Bound(): ReactNode {
+      renders++;
+      useViewModel(vm);
+      return <i>{vm.version}</i>;
+    }
+    const shown = <Bound />;
+    const nav = new AppNavigator(new ServiceLocator());
+    nav.configure([
+      { path: '/a', page: () => shown },
+      { path: '/b', page: () => <p>/b</p> },
+    ]);
+    void nav.offAllNamed('/a');
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    act(() => root!.render(<RouteStackView navigator={nav} />));
+    act(() => vm.update());
+    expect(renders).toBe(2);
+    act(() => void nav.toNamed('/b'));
+    act(() => {
+      vm.update();
+      vm.update();
+    });
+    expect(renders).toBe(2);
+    act(() => nav.back());
+    expect(renders).toBe(3);
+    expect(host.querySelector('i')?.textContent).toBe('3');
+    // Covered and shown again with nothing changed: not drawn again.
+    act(() => void nav.toNamed('/b'));
+    act(() => nav.back());
+    expect(renders).toBe(3);
   });
 });

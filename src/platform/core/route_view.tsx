@@ -12,6 +12,7 @@ import {
   type Motion,
 } from './route_motion';
 import { prefersReducedMotion } from '../motion';
+import { RouteVisibility, RouteVisibilityContext } from './route_scope';
 
 interface RouteScope {
   route: RouteInfo;
@@ -95,6 +96,9 @@ export type RouteBoundary = ComponentType<{ children: ReactNode }>;
 
 function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd, boundary: Boundary }: RouteLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
+  const [visibility] = useState(() => new RouteVisibility(isTop));
+  // Before paint: a screen shown again catches up on its view models in the frame that shows it.
+  useLayoutEffect(() => visibility.set(isTop), [visibility, isTop]);
   const onEnd = useRef(onSlideEnd);
   useLayoutEffect(() => {
     onEnd.current = onSlideEnd;
@@ -124,7 +128,9 @@ function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd, boundary: Bou
     >
       <RouteEntryContext.Provider value={entry}>
         <RouteTopContext.Provider value={isTop}>
-          <Boundary>{entry.element}</Boundary>
+          <RouteVisibilityContext.Provider value={visibility}>
+            <Boundary>{entry.element}</Boundary>
+          </RouteVisibilityContext.Provider>
         </RouteTopContext.Provider>
       </RouteEntryContext.Provider>
     </div>

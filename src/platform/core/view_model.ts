@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { RouteVisibilityContext } from './route_scope';
 
 export type Listener = () => void;
 
@@ -69,10 +70,37 @@ export class Observable<T> extends ChangeNotifier {
   }
 }
 
-/** Binds a React view to a notifier: the component re-renders on every notification. */
+/**
+ * Binds a React view to a notifier: the component re-renders on every notification. In a route
+ * under the top one it does not: a covered screen is not drawn, and redrawing it for each change
+ * of a view model it shares with the screen on top (the dashboard under the team list) took time
+ * from that screen. Once its route is on top again it draws once if anything changed meanwhile,
+ * before that frame is painted.
+ */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback((onChange: Listener) => notifier.subscribe(onChange), [notifier]);
-  const snapshot = useCallback(() => notifier.version, [notifier]);
+  const visibility = useContext(RouteVisibilityContext);
+  const seen = useRef<{ notifier: ChangeNotifier; version: number } | null>(null);
+  const subscribe = useCallback(
+    (onChange: Listener) => {
+      const live = () => visibility === undefined || visibility.isTop;
+      const offNotifier = notifier.subscribe(() => {
+        if (live()) onChange();
+      });
+      const offVisibility = visibility?.subscribe(() => {
+        if (live()) onChange();
+      });
+      return () => {
+        offNotifier();
+        offVisibility?.();
+      };
+    },
+    [notifier, visibility],
+  );
+  const snapshot = useCallback(() => {
+    const held = seen.current;
+    if (visibility === undefined || visibility.isTop || held?.notifier !== notifier) seen.current = { notifier, version: notifier.version };
+    return seen.current!.version;
+  }, [notifier, visibility]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
 }
