@@ -1,8 +1,6 @@
 import { prefetchAtIdle } from '../../../platform/idle_prefetch';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Drawer from '@mui/material/Drawer';
-import Toolbar from '@mui/material/Toolbar';
 import { MdApproval, MdAssignmentTurnedIn, MdCheckCircle, MdChevronRight, MdFlightTakeoff, MdGroup, MdHourglassTop } from 'react-icons/md';
 import type { JsonMap } from '../../../data/models/json_readers';
 import { locator } from '../../../platform/core/locator';
@@ -14,6 +12,7 @@ import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { SkeletonDashboardLoading } from '../../../core/widgets/skeletons';
+import { TabTitleBar } from '../../../core/widgets/screen_app_bar';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
@@ -97,6 +96,10 @@ function SubordinateRow({ row }: { row: JsonMap }): ReactNode {
 
 function SubordinateListSheet({ sheet, onClose }: { sheet: SheetState | null; onClose: () => void }): ReactNode {
   useBackClosable(sheet !== null, onClose);
+  // Drawn from its first opening on (it must stay for its closing slide), not in the tab's first frame.
+  const [used, setUsed] = useState(false);
+  if (sheet !== null && !used) setUsed(true);
+  if (!used && sheet === null) return null;
   return (
     <Drawer anchor="bottom" open={sheet !== null} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, height: '70%' } } }}>
       {sheet && (
@@ -199,11 +202,7 @@ export default function CoordinatorDashboardScreen(): ReactNode {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.primary }}>
-        <Toolbar sx={{ minHeight: 56 }}>
-          <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0, color: '#fff' }}>Dashboard</h1>
-        </Toolbar>
-      </AppBar>
+      <TabTitleBar title="Dashboard" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={loadDashboard}>{content}</PullToRefresh>
       </div>

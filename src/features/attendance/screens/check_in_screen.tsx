@@ -1,13 +1,10 @@
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   MdAccessTime,
-  MdArrowBack,
   MdCelebration,
   MdCheckCircle,
   MdFingerprint,
@@ -29,6 +26,7 @@ import { CheckInMap } from './check_in_map';
 import { tileUrlTemplate } from '../../../config/env';
 import type { ConfigModel } from '../../../data/models/config_model';
 import { TimeHelper } from '../../../core/utils/time_helper';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { Keys } from '../../../core/di/keys';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
@@ -550,14 +548,7 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F6F8FA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: C.primary }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => appNavigator.back()}>
-            <MdArrowBack />
-          </IconButton>
-          <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0, marginRight: 40 }}>{title}</h1>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={title} />
       {isSuccess ? (
         <SuccessView title={title} location={office.location} />
       ) : (

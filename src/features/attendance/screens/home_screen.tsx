@@ -1,7 +1,5 @@
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Toolbar from '@mui/material/Toolbar';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   MdDashboard,
@@ -27,6 +25,7 @@ import { lazyScreen } from '../../../core/routes/lazy_screen';
 import { fontFaces, prefetchAtIdle } from '../../../platform/idle_prefetch';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { RouteErrorBoundary } from '../../../core/widgets/route_error_boundary';
+import { TabTitleBar } from '../../../core/widgets/screen_app_bar';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
 import { MenuTile as RequestTile } from './menu_tile';
@@ -107,11 +106,7 @@ function fetchConfigOnMenuEntry(): void {
 function RequestTab(): ReactNode {
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: '#F6F8FA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: '#1E7ED4' }}>
-        <Toolbar>
-          <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0 }}>Pengajuan</h1>
-        </Toolbar>
-      </AppBar>
+      <TabTitleBar title="Pengajuan" />
       <div style={{ paddingTop: 10 }}>
         <RequestTile
           icon={<MdEditNote />}

@@ -1,6 +1,4 @@
-import AppBar from '@mui/material/AppBar';
 import Drawer from '@mui/material/Drawer';
-import Toolbar from '@mui/material/Toolbar';
 import { format } from 'date-fns';
 import { idLocale } from '../../../core/utils/id_locale';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -14,6 +12,7 @@ import { TimeHelper } from '../../../core/utils/time_helper';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonCalendarLoading } from '../../../core/widgets/skeletons';
+import { TabTitleBar } from '../../../core/widgets/screen_app_bar';
 import { Keys } from '../../../core/di/keys';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { TintedIconBox } from '../../attendance/screens/menu_tile';
@@ -292,11 +291,7 @@ export default function HistoryScreen(): ReactNode {
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F6F8FA' }}>
-      <AppBar position="static" elevation={0} sx={{ background: '#1E7ED4' }}>
-        <Toolbar>
-          <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0 }}>Riwayat Absensi</h1>
-        </Toolbar>
-      </AppBar>
+      <TabTitleBar title="Riwayat Absensi" />
       <div style={{ flex: 1, minHeight: 0 }}>
         {/* The skeleton stands for the body only; the title bar stays. */}
         {loadingFirst || !bodyReady ? (
