@@ -93,14 +93,14 @@ test('a home tab whose code fails shows its error in the tab, keeps the bottom b
   const error = page.getByRole('alert').filter({ hasText: 'Halaman tidak dapat dimuat' });
   await expect(error).toBeVisible();
   await expect(page.getByRole('button', { name: 'Beranda' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Riwayat' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'Riwayat' })).toHaveAttribute('aria-current', 'page');
   // The home is the first route: nothing to go back to.
   await expect(error.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
 
   await page.unroute(HISTORY_CHUNK);
   await error.getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(page.getByRole('heading', { name: 'Riwayat Absensi' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Riwayat' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'Riwayat' })).toHaveAttribute('aria-current', 'page');
 
   // Another tab and back: each choice builds its page anew, and it loads.
   await page.getByRole('button', { name: 'Beranda' }).click();

@@ -49,7 +49,7 @@ test.describe('the coordinator on a small screen', () => {
     await atJakarta(page, standin, AFTERNOON);
     await page.setViewportSize(PORTRAIT_360);
     await openDashboard(page);
-    const labels = page.locator('.MuiBottomNavigationAction-label');
+    const labels = page.locator('.hnav-label');
     await expect(labels).toHaveText(['Beranda', 'Pengajuan', 'Dashboard', 'Riwayat', 'Profil']);
     // Each selected tab in turn, the widest labels included; whole labels, none touching the next.
     for (const tab of ['Dashboard', 'Pengajuan']) {

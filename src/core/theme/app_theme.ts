@@ -89,15 +89,6 @@ function buildLightTheme(): Theme {
           defaultProps: { elevation: 2 },
           styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: 16 } },
         },
-        MuiBottomNavigation: {
-          styleOverrides: { root: { backgroundColor: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0,0,0,0.12)' } },
-        },
-        MuiBottomNavigationAction: {
-          defaultProps: { showLabel: true },
-          styleOverrides: {
-            root: { color: AppColors.neutral, '&.Mui-selected': { color: AppColors.primary } },
-          },
-        },
         MuiTabs: {
           styleOverrides: { indicator: { backgroundColor: '#FFFFFF' } },
         },

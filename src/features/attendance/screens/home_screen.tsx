@@ -1,5 +1,3 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   MdDashboard,
@@ -28,6 +26,7 @@ import { RouteErrorBoundary } from '../../../core/widgets/route_error_boundary';
 import { TabTitleBar } from '../../../core/widgets/screen_app_bar';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
+import { HomeNavBar } from './home_nav_bar';
 import { MenuTile as RequestTile } from './menu_tile';
 
 // Tab pages load with their first choice; the history brings its calendar along.
@@ -58,22 +57,6 @@ const TABS: Record<Exclude<TabKey, 'dashboard'>, Tab> = {
 };
 
 const DASHBOARD_TAB: Tab = { key: 'dashboard', label: 'Dashboard', icon: <MdOutlineDashboard />, selectedIcon: <MdDashboard /> };
-
-// Built once: the bar is drawn again at every tab switch.
-const BAR_SX = { boxShadow: 8, paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 } as const;
-// The icons are font-sized glyphs: give them the bar's 24 units rather than the label's size.
-// Labels keep to their item: one line, cut with an ellipsis rather than running into the next.
-const ITEM_SX = {
-  color: '#9E9E9E',
-  '&.Mui-selected': { color: '#1E7ED4' },
-  minWidth: 0,
-  padding: 0,
-  '& > svg': { fontSize: 24 },
-  '& .MuiBottomNavigationAction-label': { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-} as const;
-// Five items are 72 px each at 360 px: a selected label grown to 14 px ("Dashboard" is 78 px
-// then) would run into its neighbour, so the coordinator's bar keeps every label at 12 px.
-const CROWDED_ITEM_SX = { ...ITEM_SX, '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 } } as const;
 
 /** The tab table: coordinators get "Dashboard" in the third place. */
 function buildTabs(isKoordinator: boolean): Tab[] {
@@ -199,22 +182,7 @@ export default function HomeScreen(): ReactNode {
           </Suspense>
         </RouteErrorBoundary>
       </main>
-      <BottomNavigation
-        showLabels
-        value={index}
-        // Called for every tap, the selected item's included: choosing it again refreshes too.
-        onChange={(_e, value: number) => choose(value)}
-        sx={BAR_SX}
-      >
-        {tabs.map((tab, i) => (
-          <BottomNavigationAction
-            key={tab.key}
-            label={tab.label}
-            icon={i === index ? tab.selectedIcon : tab.icon}
-            sx={tabs.length > 4 ? CROWDED_ITEM_SX : ITEM_SX}
-          />
-        ))}
-      </BottomNavigation>
+      <HomeNavBar items={tabs} index={index} onChoose={choose} />
     </div>
   );
 }
