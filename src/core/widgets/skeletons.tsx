@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import './skeleton.css';
 
 type Width = number | 'full';
@@ -72,7 +72,7 @@ function CardListLoading({ itemCount, Card }: { itemCount: number; Card: () => R
   );
 }
 
-export function SkeletonListLoading({ itemCount }: { itemCount: number }): ReactNode {
+function SkeletonListLoadingView({ itemCount }: { itemCount: number }): ReactNode {
   return <CardListLoading itemCount={itemCount} Card={SkeletonCard} />;
 }
 
@@ -97,7 +97,7 @@ function SkeletonSubmissionCard(): ReactNode {
   );
 }
 
-export function SkeletonSubmissionLoading({ itemCount }: { itemCount: number }): ReactNode {
+function SkeletonSubmissionLoadingView({ itemCount }: { itemCount: number }): ReactNode {
   return <CardListLoading itemCount={itemCount} Card={SkeletonSubmissionCard} />;
 }
 
@@ -111,7 +111,7 @@ function SummaryBox(): ReactNode {
   );
 }
 
-export function SkeletonDashboardLoading(): ReactNode {
+function SkeletonDashboardLoadingView(): ReactNode {
   return (
     <ShimmerEffect>
       <div style={{ padding: 16, ...col(start), alignItems: 'stretch' }}>
@@ -175,7 +175,7 @@ const spread = (n: number, w: number, h: number, r: number) => (
   </div>
 );
 
-export function SkeletonCalendarLoading(): ReactNode {
+function SkeletonCalendarLoadingView(): ReactNode {
   const legend = [32, 48, 28, 46];
   return (
     <ShimmerEffect>
@@ -243,7 +243,7 @@ function MenuPlaceholder(): ReactNode {
   );
 }
 
-export function SkeletonHomeLoading(): ReactNode {
+function SkeletonHomeLoadingView(): ReactNode {
   return (
     <ShimmerEffect>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -439,7 +439,7 @@ function SkeletonSettingsCard(): ReactNode {
 
 const GRID_LINES = 'repeating-linear-gradient(90deg, rgba(255,255,255,0.08) 0 0.5px, transparent 0.5px 40px), repeating-linear-gradient(180deg, rgba(255,255,255,0.08) 0 0.5px, transparent 0.5px 40px)';
 
-export function SkeletonProfileLoading(): ReactNode {
+function SkeletonProfileLoadingView(): ReactNode {
   return (
     <ShimmerEffect>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -498,3 +498,10 @@ export function SkeletonProfileLoading(): ReactNode {
   );
 }
 
+// Static: a screen redrawn while it loads (each answer of several) leaves its skeleton as it is.
+export const SkeletonListLoading = memo(SkeletonListLoadingView);
+export const SkeletonSubmissionLoading = memo(SkeletonSubmissionLoadingView);
+export const SkeletonDashboardLoading = memo(SkeletonDashboardLoadingView);
+export const SkeletonCalendarLoading = memo(SkeletonCalendarLoadingView);
+export const SkeletonHomeLoading = memo(SkeletonHomeLoadingView);
+export const SkeletonProfileLoading = memo(SkeletonProfileLoadingView);
