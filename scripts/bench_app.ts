@@ -7,6 +7,19 @@
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+/** One event of a Chromium trace, as the bench scripts read it. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  tid: number;
+  pid: number;
+  args?: {
+    data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; frame?: string; stackTrace?: Array<{ functionName: string; url: string; lineNumber: number }> };
+  };
+}
+
 export interface Figure {
   name: string;
   value: number;

@@ -15,7 +15,7 @@
  * shows there); BENCH_SETTLE the milliseconds the user looks at the home before the tap (2000).
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { control, EMPLOYEE, median, newContext, NOW, shiftDeviceClock, throttle, type Figure } from './bench_app';
+import { control, EMPLOYEE, median, newContext, NOW, shiftDeviceClock, throttle, type Figure, type TraceEvent } from './bench_app';
 
 const COORDINATOR = { username: 'koordinator', password: 'koordinator123' };
 
@@ -47,15 +47,6 @@ export const OPENINGS: Opening[] = [
 ];
 
 const TRACE = process.env.BENCH_TRACE === '1';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  ts: number;
-  tid: number;
-  args?: { data?: { type?: string; functionName?: string; url?: string } };
-}
 
 interface Profile {
   nodes: Array<{ id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }>;

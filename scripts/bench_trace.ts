@@ -10,21 +10,11 @@
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { startStandin } from '../standin-backend/server';
-import { benchNotifications, benchOvertime, fling } from './bench_app';
+import { benchNotifications, benchOvertime, fling, type TraceEvent } from './bench_app';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const SCREEN = process.argv[2] ?? 'checkin';
 const NOW = '2026-12-21T01:00:00Z';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  ts: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { functionName?: string; url?: string; lineNumber?: number; frame?: string; stackTrace?: Array<{ functionName: string; url: string; lineNumber: number }> } };
-}
 
 async function trace(cdp: CDPSession, ms: number): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
