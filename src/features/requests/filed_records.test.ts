@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FiledRecords } from './filed_records';
+import { FiledRecords, keepUnchanged } from './filed_records';
 
 const r = (id: number, tag = '') => ({ id, tag });
 
@@ -69,5 +69,21 @@ describe('FiledRecords list loads', () => {
     expect(ids(shown)).toEqual([9]);
     // A load asked for before the deletion still lists it: its answer must not bring it back.
     expect(ids(filed.answered(before, [r(9), r(1)]))).toEqual([9]);
+  });
+});
+
+describe('keepUnchanged', () => {
+  const shown = [r(1, 'a'), r(2, 'b')];
+  it.each([
+    ['the same content', [r(1, 'a'), r(2, 'b')], [true, true], true],
+    ['one record changed', [r(1, 'a'), r(2, 'c')], [true, false], false],
+    ['a record more', [r(1, 'a'), r(2, 'b'), r(3, 'c')], [true, true, false], false],
+    ['a record fewer', [r(1, 'a')], [true], false],
+    ['another order', [r(2, 'b'), r(1, 'a')], [false, false], false],
+  ])('%s', (_, next, keptEach, sameList) => {
+    const result = keepUnchanged(shown, next);
+    expect(result).toEqual(next);
+    expect(result.map((x, i) => x === shown[i])).toEqual(keptEach);
+    expect(result === shown).toBe(sameList);
   });
 });

@@ -94,3 +94,19 @@ export class FiledRecords<T extends { id: number }> {
     return [...kept, ...items.filter((r) => !removed.has(r.id))];
   }
 }
+
+/**
+ * `next`, keeping each record of `shown` at the same place whose content `next` holds unchanged
+ * (and `shown` itself when nothing changed): a list answered again as it was (the screen's first
+ * load and the one its first frame asks for) draws none of its cards again.
+ */
+export function keepUnchanged<T>(shown: readonly T[], next: T[]): T[] {
+  let changed = shown.length !== next.length;
+  const kept = next.map((record, i) => {
+    const before = shown[i];
+    if (before !== undefined && (before === record || JSON.stringify(before) === JSON.stringify(record))) return before;
+    changed = true;
+    return record;
+  });
+  return changed ? kept : (shown as T[]);
+}

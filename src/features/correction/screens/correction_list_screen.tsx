@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import { MdAccessTime, MdAdd, MdEditNote, MdNotes } from 'react-icons/md';
 import { Keys } from '../../../core/di/keys';
@@ -68,6 +68,7 @@ function CorrectionCard({ item, onTap }: { item: CorrectionModel; onTap: () => v
 }
 
 const cardKey = (item: CorrectionModel, index: number) => `${item.id}-${index}`;
+const correctionEstimate = () => 180;
 
 /** The signed-in user's own attendance corrections. */
 export default function CorrectionListScreen(): ReactNode {
@@ -76,10 +77,15 @@ export default function CorrectionListScreen(): ReactNode {
   const deepLinkHandled = useRef(false);
   const mounted = useRef(true);
 
-  const openDetail = (record: CorrectionModel) => {
-    vm.selectCorrection(record);
-    void appNavigator.toNamed(`/correction/${record.id}`);
-  };
+  const openDetail = useCallback(
+    (record: CorrectionModel) => {
+      vm.selectCorrection(record);
+      void appNavigator.toNamed(`/correction/${record.id}`);
+    },
+    [vm],
+  );
+  // Kept across redraws: a new function would draw every card again at each change of the view model.
+  const renderItem = useCallback((item: CorrectionModel) => <CorrectionCard item={item} onTap={() => openDetail(item)} />, [openDetail]);
 
   useEffect(() => {
     mounted.current = true;
@@ -116,8 +122,8 @@ export default function CorrectionListScreen(): ReactNode {
             data-testid="correction-list"
             items={items}
             itemKey={cardKey}
-            estimateSize={() => 180}
-            renderItem={(item) => <CorrectionCard item={item} onTap={() => openDetail(item)} />}
+            estimateSize={correctionEstimate}
+            renderItem={renderItem}
           />
         </div>
       </PullToRefresh>

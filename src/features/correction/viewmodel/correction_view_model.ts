@@ -7,7 +7,7 @@ import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { DetailFetches, type DetailState } from '../../requests/detail_tracking';
-import { FiledRecords } from '../../requests/filed_records';
+import { FiledRecords, keepUnchanged } from '../../requests/filed_records';
 import { LostAnswers, sameText, sameTime } from '../../requests/lost_answers';
 import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 
@@ -60,7 +60,7 @@ export class CorrectionViewModel extends ViewModel {
     try {
       const items = await this._repository.getList();
       const next = this._filed.answered(seq, items);
-      if (next) this.corrections = next;
+      if (next) this.corrections = keepUnchanged(this.corrections, next);
     } catch (error) {
       if (this._filed.isNewest(seq)) this.errorMessage = loadFailureText(error);
       const older = this._filed.failed(seq);

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import { MdAdd, MdCalendarToday, MdCheckCircle, MdOutlineDirectionsCar, MdOutlineVisibility, MdPerson, MdFullscreen } from 'react-icons/md';
@@ -25,6 +25,7 @@ import { listBadge } from './driver_activity_view_rules';
 import { StoredPhoto } from './trip_widgets';
 
 const tripKey = (trip: DriverActivityModel) => trip.id;
+const tripEstimate = () => 150;
 
 function openDetail(vm: DriverActivityViewModel, trip: DriverActivityModel): void {
   vm.selectActivity(trip);
@@ -116,6 +117,8 @@ export default function DriverActivityScreen(): ReactNode {
   };
 
   const list = vm.activities;
+  // Kept across redraws: a new function would draw every card again at each change of the view model.
+  const renderTrip = useCallback((a: DriverActivityModel) => <ActivityCard activity={a} viewModel={vm} />, [vm]);
   let body: ReactNode;
   if (vm.isLoading && list.length === 0) body = <SkeletonListLoading itemCount={5} />;
   else if (vm.errorMessage !== null && list.length === 0) body = <ErrorWidget2 message={vm.errorMessage} onRetry={() => void vm.loadActivities()} />;
@@ -124,7 +127,7 @@ export default function DriverActivityScreen(): ReactNode {
     body = (
       <PullToRefresh onRefresh={() => vm.loadActivities()}>
         <div style={{ paddingTop: 8, paddingBottom: 88 }} data-testid="trip-list">
-          <VirtualList items={list} itemKey={tripKey} estimateSize={() => 150} renderItem={(a) => <ActivityCard activity={a} viewModel={vm} />} />
+          <VirtualList items={list} itemKey={tripKey} estimateSize={tripEstimate} renderItem={renderTrip} />
         </div>
       </PullToRefresh>
     );

@@ -4,7 +4,7 @@ import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { appPreferences, type PreferencesStore } from '../../../platform/preferences';
 import { ViewModel } from '../../../platform/core/view_model';
-import { FiledRecords } from '../../requests/filed_records';
+import { FiledRecords, keepUnchanged } from '../../requests/filed_records';
 import { LostAnswers, sameDay, sameText } from '../../requests/lost_answers';
 import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 import {
@@ -130,7 +130,7 @@ export class DriverActivityViewModel extends ViewModel {
       const next = this._filed.answered(seq, list);
       if (next) {
         this._expiryOverrides = overrides;
-        this._allActivities = next.map((a) => a.copyWith(overrides.get(a.id) ?? a.berlakuHingga));
+        this._allActivities = keepUnchanged(this._allActivities, next.map((a) => a.copyWith(overrides.get(a.id) ?? a.berlakuHingga)));
         this._lastLoadedAt = this._clock();
       }
     } catch (e) {

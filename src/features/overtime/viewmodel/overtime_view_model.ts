@@ -9,7 +9,7 @@ import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { DetailFetches, type DetailState } from '../../requests/detail_tracking';
-import { FiledRecords } from '../../requests/filed_records';
+import { FiledRecords, keepUnchanged } from '../../requests/filed_records';
 import { LostAnswers, sameDay, sameText, sameTime } from '../../requests/lost_answers';
 import { actionFailureText } from '../../requests/request_failure';
 import { TIMEOUT_TEXT } from '../../../core/utils/error_translator';
@@ -69,7 +69,7 @@ export class OvertimeViewModel extends ViewModel {
       const items = await this._repository.getList();
       // Only the newest load sets the list: a slow older answer would drop a just-filed request.
       const next = this._filed.answered(seq, items);
-      if (next) this.overtimeList = next;
+      if (next) this.overtimeList = keepUnchanged(this.overtimeList, next);
     } catch (error) {
       if (this._filed.isNewest(seq))
         this.errorMessage = error instanceof ApiTimeoutException ? TIMEOUT_TEXT : LIST_FAILED_TEXT;

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import { MdAdd, MdCalendarToday, MdFlightTakeoff, MdPerson } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
@@ -46,6 +46,9 @@ function SppdCard({ item, name, onTap }: { item: SppdModel; name: string; onTap:
   );
 }
 
+const sppdKey = (item: SppdModel) => item.id;
+const sppdEstimate = () => 140;
+
 /** The employee's travel orders. */
 export default function SppdListScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.sppd));
@@ -56,10 +59,13 @@ export default function SppdListScreen(): ReactNode {
     void locator.find(Keys.sppd).loadSppdList();
   }, []);
 
-  const openDetail = (item: SppdModel) => {
-    vm.selectSppd(item);
-    void appNavigator.toPage(`/sppd/${item.id}`, () => page(SppdDetailScreen, { id: item.id }));
-  };
+  const openDetail = useCallback(
+    (item: SppdModel) => {
+      vm.selectSppd(item);
+      void appNavigator.toPage(`/sppd/${item.id}`, () => page(SppdDetailScreen, { id: item.id }));
+    },
+    [vm],
+  );
 
   const openForm = async () => {
     await appNavigator.toPage('/sppd/create', () => page(SppdFormScreen, {}));
@@ -67,6 +73,8 @@ export default function SppdListScreen(): ReactNode {
   };
 
   const name = userName();
+  // Kept across redraws: a new function would draw every card again at each change of the view model.
+  const renderItem = useCallback((item: SppdModel) => <SppdCard item={item} name={name} onTap={() => openDetail(item)} />, [name, openDetail]);
   let body: ReactNode;
   if (vm.isLoading && vm.sppdList.length === 0) body = <SkeletonSubmissionLoading itemCount={5} />;
   else if (vm.errorMessage !== null && vm.sppdList.length === 0) body = <ErrorWidget2 message={vm.errorMessage} onRetry={() => void vm.loadSppdList()} />;
@@ -78,9 +86,9 @@ export default function SppdListScreen(): ReactNode {
           <VirtualList
             data-testid="sppd-list"
             items={vm.sppdList}
-            itemKey={(item) => item.id}
-            estimateSize={() => 140}
-            renderItem={(item) => <SppdCard item={item} name={name} onTap={() => openDetail(item)} />}
+            itemKey={sppdKey}
+            estimateSize={sppdEstimate}
+            renderItem={renderItem}
           />
         </div>
       </PullToRefresh>

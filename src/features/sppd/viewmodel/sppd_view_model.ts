@@ -10,7 +10,7 @@ import { AppLoading } from '../../../core/widgets/app_loading';
 import { locator } from '../../../platform/core/locator';
 import { ViewModel } from '../../../platform/core/view_model';
 import { DetailStates, type DetailState } from '../../requests/detail_tracking';
-import { FiledRecords } from '../../requests/filed_records';
+import { FiledRecords, keepUnchanged } from '../../requests/filed_records';
 import { LostAnswers, sameDay, sameText } from '../../requests/lost_answers';
 import { actionFailureText, loadFailureText } from '../../requests/request_failure';
 
@@ -79,7 +79,7 @@ export class SppdViewModel extends ViewModel {
   }
 
   private _showList(items: SppdModel[]): void {
-    this.sppdList = items;
+    this.sppdList = keepUnchanged(this.sppdList, items);
     for (const item of items) this._forgetLocalProof(item);
   }
 
