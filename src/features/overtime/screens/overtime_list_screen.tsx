@@ -60,6 +60,9 @@ const OvertimeCard = memo(function OvertimeCard({ item, onOpen }: { item: Overti
   );
 });
 
+// A card with a one-line purpose and no person, as drawn; taller ones are measured.
+const overtimeEstimate = () => 125;
+
 /** The user's own overtime requests; a notification's "referensiId" opens that request once. */
 export default function OvertimeListScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.overtime));
@@ -89,6 +92,8 @@ export default function OvertimeListScreen(): ReactNode {
 
   const list = vm.overtimeList;
   const keys = useMemo(() => rowKeys(list), [list]);
+  // Kept while the list stays: a new key function makes the list place every row again.
+  const itemKey = useCallback((_item: OvertimeModel, i: number) => keys[i], [keys]);
   let body: ReactNode;
   if (vm.isLoading && list.length === 0) body = <SkeletonSubmissionLoading itemCount={5} />;
   else if (vm.errorMessage && list.length === 0) body = <ErrorWidget2 message={vm.errorMessage} onRetry={() => void vm.loadOvertimeList()} />;
@@ -99,9 +104,8 @@ export default function OvertimeListScreen(): ReactNode {
         <div style={{ paddingTop: 8, paddingBottom: 80 }}>
           <VirtualList
             items={list}
-            itemKey={(_item, i) => keys[i]}
-            // A card with a one-line purpose and no person, as drawn; taller ones are measured.
-            estimateSize={() => 125}
+            itemKey={itemKey}
+            estimateSize={overtimeEstimate}
             renderItem={renderRow}
           />
         </div>
