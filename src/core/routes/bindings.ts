@@ -75,9 +75,14 @@ function approvalWithFirstLoad(name: string, load: (vm: ApprovalViewModel) => Pr
       ApprovalBinding.dependencies();
       // The guarded page sends anyone else away: they ask for nothing.
       if (!signedInAsCoordinator()) return;
-      startFirstLoad(name, () => (locator.isReady(Keys.approval) ? load(locator.find(Keys.approval)) : locator.findAsync(Keys.approval).then(load)));
+      startApprovalFirstLoad(name, load);
     },
   };
+}
+
+/** Starts `load` of the approval view model under `name`, once its code is in when it is not yet. */
+function startApprovalFirstLoad(name: string, load: (vm: ApprovalViewModel) => Promise<void>): void {
+  startFirstLoad(name, () => (locator.isReady(Keys.approval) ? load(locator.find(Keys.approval)) : locator.findAsync(Keys.approval).then(load)));
 }
 
 export const ApprovalListBinding: Binding = approvalWithFirstLoad(APPROVAL_PENDING_LOAD, (vm) => vm.loadPendingItems());
@@ -96,9 +101,7 @@ export const DASHBOARD_FIRST_LOAD = 'dashboard-first';
  */
 export function startDashboardFirstLoad(): void {
   ApprovalBinding.dependencies();
-  startFirstLoad(DASHBOARD_FIRST_LOAD, () =>
-    locator.isReady(Keys.approval) ? locator.find(Keys.approval).refreshDashboard() : locator.findAsync(Keys.approval).then((vm) => vm.refreshDashboard()),
-  );
+  startApprovalFirstLoad(DASHBOARD_FIRST_LOAD, (vm) => vm.refreshDashboard());
 }
 
 /** The name under which "/notification" finds the list request its binding started. */

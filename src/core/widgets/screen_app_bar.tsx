@@ -10,19 +10,6 @@ import './screen_app_bar.css';
  * Plain elements styled by classes: every inner screen draws it in the tap that opens it, where
  * Material UI's bar, toolbar and ripple button cost more than the rest of a screen's first frame.
  */
-/** The same bar for a home tab: a centred title, no back button. */
-export function TabTitleBar({ title }: { title: string }): ReactNode {
-  return (
-    <header className="sbar">
-      <div className="sbar-row">
-        <span />
-        <h1 className="sbar-title">{title}</h1>
-        <span />
-      </div>
-    </header>
-  );
-}
-
 export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
   return (
     <header className="sbar">
@@ -32,6 +19,19 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
         </button>
         <h1 className="sbar-title">{title}</h1>
         <div className="sbar-actions">{actions}</div>
+      </div>
+    </header>
+  );
+}
+
+/** The same bar for a home tab: a centred title, no back button. */
+export function TabTitleBar({ title }: { title: string }): ReactNode {
+  return (
+    <header className="sbar">
+      <div className="sbar-row">
+        <span />
+        <h1 className="sbar-title">{title}</h1>
+        <span />
       </div>
     </header>
   );

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../data/models/json_readers';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useBackClosable, useRouteId } from '../../../platform/core/route_view';
-import { takeFirstLoad } from '../../../core/routes/first_load';
+import { takeFirstLoadOr } from '../../../core/routes/first_load';
 import { DASHBOARD_FIRST_LOAD } from '../../../core/routes/bindings';
 import { useViewModel } from '../../../platform/core/view_model';
 import { Keys } from '../../../core/di/keys';
@@ -139,12 +139,14 @@ export default function CoordinatorDashboardScreen(): ReactNode {
 
   const routeId = useRouteId();
   useEffect(() => {
-    // The refresh the tab's tap started, else the one after the first frame.
-    if (takeFirstLoad(DASHBOARD_FIRST_LOAD, routeId)) return;
-    const frame = requestAnimationFrame(() => void locator.find(Keys.approval).refreshDashboard());
+    let frame = 0;
+    void takeFirstLoadOr(DASHBOARD_FIRST_LOAD, routeId, () => {
+      // The tab's own refresh waits for its first paint; the one the tap started is already on its way.
+      frame = requestAnimationFrame(() => void locator.find(Keys.approval).refreshDashboard());
+      return Promise.resolve();
+    });
     return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [routeId]);
   // The menu's screens, most used first, fetched while the dashboard sits idle.
   useEffect(() => prefetchAtIdle(DASHBOARD_NEXT_SCREENS.map((path) => () => appNavigator.preload(path))), []);
 

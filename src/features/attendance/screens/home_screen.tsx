@@ -26,7 +26,7 @@ import { RouteErrorBoundary } from '../../../core/widgets/route_error_boundary';
 import { TabTitleBar } from '../../../core/widgets/screen_app_bar';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
 import { HomeTab } from './home_tab';
-import { HomeNavBar } from './home_nav_bar';
+import { HomeNavBar, type NavItem } from './home_nav_bar';
 import { MenuTile as RequestTile } from './menu_tile';
 
 // Tab pages load with their first choice; the history brings its calendar along.
@@ -42,11 +42,8 @@ const CoordinatorDashboardScreen = lazyScreen(() => {
 
 type TabKey = 'home' | 'requests' | 'dashboard' | 'history' | 'profile';
 
-interface Tab {
+interface Tab extends NavItem {
   key: TabKey;
-  label: string;
-  icon: ReactNode;
-  selectedIcon: ReactNode;
 }
 
 const TABS: Record<Exclude<TabKey, 'dashboard'>, Tab> = {
@@ -132,9 +129,12 @@ export default function HomeScreen(): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(0);
   const tabs = buildTabs(auth.isKoordinator);
   const index = Math.min(currentIndex, tabs.length - 1);
+  // What the bar shows, for the tap handler (built once) to read.
   const lastTabs = useRef(tabs);
+  const shownIndex = useRef(index);
   useLayoutEffect(() => {
     lastTabs.current = tabs;
+    shownIndex.current = index;
   });
 
   useEffect(() => {
@@ -153,11 +153,6 @@ export default function HomeScreen(): ReactNode {
     () => prefetchAtIdle([FONT_FACES, ...homeNextScreens(koordinator).map((next) => TAB_PRELOADS[next] ?? (() => appNavigator.preload(next)))]),
     [koordinator],
   );
-
-  const shownIndex = useRef(index);
-  useLayoutEffect(() => {
-    shownIndex.current = index;
-  });
 
   const choose = useCallback((i: number) => {
     const current = lastTabs.current;
