@@ -93,8 +93,11 @@ function mount(items: Row[], { scrolling = true, estimate = 100 } = {}) {
 }
 
 describe('VirtualList', () => {
-  it('draws only the visible rows plus the overscan, and follows the scroll of its scrolling ancestor', () => {
+  it('draws only the visible rows plus the overscan, and follows the scroll of its scrolling ancestor', async () => {
     const list = mount(rows(500));
+    // The first frame carries one row beyond the visible six; the overscan comes once it is painted.
+    expect(list.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(list.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect(list.area.querySelector<HTMLElement>('[style*="height: 50000px"]')).not.toBeNull();
 

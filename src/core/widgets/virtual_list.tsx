@@ -66,6 +66,8 @@ export function findScrollParent(el: HTMLElement | null): HTMLElement | null {
 }
 
 const DEFAULT_ESTIMATE = 72;
+/** Rows drawn beyond the visible ones until the list's first frame is painted. */
+const FIRST_FRAME_OVERSCAN = 1;
 
 function initialRect(): { width: number; height: number } {
   return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
@@ -90,6 +92,17 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
   // Whether no ancestor scrolls, so the list is its own scroll area (decided before the first paint).
   const [own, setOwn] = useState(false);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // The first frame draws the visible rows only (and one more), so the data shows sooner; the
+  // margin beyond them follows once that frame is painted, before a finger can scroll to it.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // New functions only when the rows change: the virtualizer re-places every row when its key function changes.
   const keyOf = useCallback((i: number): Key => (i < items.length ? itemKey(items[i], i) : i), [items, itemKey]);
@@ -109,7 +122,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
     getScrollElement: scroller,
     estimateSize: estimateOf,
     getItemKey: keyOf,
-    overscan,
+    overscan: painted ? overscan : Math.min(overscan, FIRST_FRAME_OVERSCAN),
     scrollMargin: own ? 0 : scrollMargin,
     // Scrolling redraws in React's own batch, not synchronously inside each scroll event.
     useFlushSync: false,

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Fab } from '@mui/material';
 import { MdAccessTime, MdDelete, MdEdit, MdPersonAdd } from 'react-icons/md';
 import type { JsonMap } from '../../../data/models/json_readers';
 import { Keys } from '../../../core/di/keys';
@@ -10,6 +9,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
+import { ExtendedFab } from '../../../core/widgets/extended_fab';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { locator } from '../../../platform/core/locator';
@@ -191,14 +191,7 @@ export default function TeamMonitoringScreen(): ReactNode {
       <ScreenAppBar title="Monitoring Tim" />
       <ScreenTabs labels={TEAM_TABS} value={tab} onSelect={selectTab} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
-      <Fab
-        variant="extended"
-        onClick={() => act(() => addEmployee(host))}
-        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: AppColors.primary, color: '#fff', textTransform: 'none', '&:hover': { bgcolor: AppColors.primary } }}
-      >
-        <MdPersonAdd size={20} style={{ marginRight: 8 }} />
-        Tambah Pegawai
-      </Fab>
+      <ExtendedFab icon={<MdPersonAdd size={20} aria-hidden />} label="Tambah Pegawai" onClick={() => act(() => addEmployee(host))} />
     </div>
   );
 }

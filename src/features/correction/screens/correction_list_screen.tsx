@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import Fab from '@mui/material/Fab';
 import { MdAccessTime, MdAdd, MdEditNote, MdNotes } from 'react-icons/md';
 import { Keys } from '../../../core/di/keys';
 import { lazyScreen, page } from '../../../core/routes/app_pages';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { AppCard } from '../../../core/widgets/app_card';
+import { ExtendedFab } from '../../../core/widgets/extended_fab';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonSubmissionLoading } from '../../../core/widgets/skeletons';
@@ -133,15 +133,7 @@ export default function CorrectionListScreen(): ReactNode {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, position: 'relative' }}>
       <ScreenAppBar title="Koreksi Absensi" />
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void openForm()}
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', textTransform: 'none', fontWeight: 600 }}
-      >
-        <MdAdd size={22} style={{ marginRight: 8 }} />
-        Ajukan Koreksi
-      </Fab>
+      <ExtendedFab icon={<MdAdd size={22} aria-hidden />} label="Ajukan Koreksi" onClick={() => void openForm()} />
     </div>
   );
 }

@@ -1,6 +1,4 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import { MdAdd, MdCalendarToday, MdCheckCircle, MdOutlineDirectionsCar, MdOutlineVisibility, MdPerson, MdFullscreen } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
@@ -10,6 +8,7 @@ import { Keys } from '../../../core/di/keys';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { UrlHelper } from '../../../core/utils/url_helper';
 import { AppCard } from '../../../core/widgets/app_card';
+import { ExtendedFab } from '../../../core/widgets/extended_fab';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
@@ -23,6 +22,7 @@ import type { DriverActivityViewModel } from '../viewmodel/driver_activity_view_
 import { LookBadge } from '../../requests/request_status_badge';
 import { listBadge } from './driver_activity_view_rules';
 import { StoredPhoto } from './trip_widgets';
+import './trip_card.css';
 
 const tripKey = (trip: DriverActivityModel) => trip.id;
 const tripEstimate = () => 150;
@@ -78,16 +78,19 @@ function ActivityCard({ activity, viewModel }: { activity: DriverActivityModel; 
           </div>
         )}
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 4 }}>
-          <Button
-            size="small"
-            startIcon={<MdOutlineVisibility size={18} />}
+          <button
+            type="button"
+            className="trip-detail-btn"
             onClick={(e) => {
               e.stopPropagation();
               openDetail(viewModel, activity);
             }}
           >
+            <span aria-hidden>
+              <MdOutlineVisibility size={18} />
+            </span>
             Lihat Detail
-          </Button>
+          </button>
         </div>
         {activity.status === 'selesai' && (
           <>
@@ -136,15 +139,7 @@ export default function DriverActivityScreen(): ReactNode {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, position: 'relative' }}>
       <ScreenAppBar title="Kegiatan Antar" />
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void openForm()}
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', textTransform: 'none', fontWeight: 600 }}
-      >
-        <MdAdd size={22} style={{ marginRight: 8 }} />
-        Input Kegiatan Antar
-      </Fab>
+      <ExtendedFab icon={<MdAdd size={22} aria-hidden />} label="Input Kegiatan Antar" onClick={() => void openForm()} />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import Fab from '@mui/material/Fab';
 import { MdAdd, MdCalendarToday, MdFlightTakeoff, MdPerson } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
@@ -9,6 +8,7 @@ import { Keys } from '../../../core/di/keys';
 import { lazyScreen, page } from '../../../core/routes/lazy_screen';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { AppCard } from '../../../core/widgets/app_card';
+import { ExtendedFab } from '../../../core/widgets/extended_fab';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonSubmissionLoading } from '../../../core/widgets/skeletons';
@@ -99,15 +99,7 @@ export default function SppdListScreen(): ReactNode {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative', background: AppColors.background }}>
       <ScreenAppBar title="SPPD" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void openForm()}
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', textTransform: 'none', fontWeight: 600 }}
-      >
-        <MdAdd size={22} style={{ marginRight: 8 }} aria-hidden />
-        Ajukan SPPD
-      </Fab>
+      <ExtendedFab icon={<MdAdd size={22} aria-hidden />} label="Ajukan SPPD" onClick={() => void openForm()} />
     </div>
   );
 }
