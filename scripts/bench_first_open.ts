@@ -87,7 +87,7 @@ function startTrace(cdp: CDPSession): () => Promise<{ events: TraceEvent[]; prof
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const profiling = cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
   const started = cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,disabled-by-default-v8.compile,blink.user_timing',
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,v8,disabled-by-default-v8.compile,blink.user_timing',
     transferMode: 'ReportEvents',
   });
   return async () => {
@@ -121,6 +121,21 @@ function printTrace(events: TraceEvent[], untilMs: number): Array<{ ts: number; 
     }
     const top = [...parts].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_KINDS ?? 6));
     console.log(`    +${((t.ts - tap.ts) / 1000).toFixed(0).padStart(4)} ms task ${((t.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+    const dispatched = new Map<string, number>();
+    for (const e of complete) {
+      if (e.tid !== main || e.ts <= t.ts || e.ts >= t.ts + (t.dur ?? 0) || e.name !== 'EventDispatch') continue;
+      const type = e.args?.data?.type ?? '?';
+      dispatched.set(type, (dispatched.get(type) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    if (dispatched.size > 0) console.log(`        events: ${[...dispatched].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+    // Style and layout passes forced by script (they carry the script's stack), 2 ms or longer.
+    for (const e of complete) {
+      if (e.tid !== main || e.ts <= t.ts || e.ts >= t.ts + (t.dur ?? 0) || (e.name !== 'UpdateLayoutTree' && e.name !== 'Layout') || (e.dur ?? 0) < 2000) continue;
+      const stack = e.args?.beginData?.stackTrace;
+      if (!stack?.length) continue;
+      const at = stack.slice(0, 4).map((f) => `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber ?? ''}`).join(' < ');
+      console.log(`        forced ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${at}`);
+    }
   }
   return tasks.map((t) => ({ ts: t.ts, dur: t.dur ?? 0 }));
 }

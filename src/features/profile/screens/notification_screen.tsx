@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Button } from '@mui/material';
 import { MdNotificationsNone } from 'react-icons/md';
 import { appNavigator } from '../../../platform/core/navigator';
 import { locator } from '../../../platform/core/locator';
@@ -177,9 +176,9 @@ export default function NotificationScreen(): ReactNode {
         title="Notifikasi"
         actions={
           unreadTotal > 0 ? (
-            <Button onClick={() => void markAllAsRead()} sx={{ color: 'rgba(255,255,255,0.9)', textTransform: 'none' }}>
+            <button type="button" className="sbar-action" onClick={() => void markAllAsRead()}>
               Tandai dibaca
-            </Button>
+            </button>
           ) : undefined
         }
       />
