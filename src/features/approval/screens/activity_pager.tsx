@@ -49,12 +49,29 @@ export function ActivityPager({ items, page, onPage }: { items: readonly Activit
   // A scroller built anew (after a reload showed the skeleton, say) starts at its first page while
   // the page and the dots kept theirs: put it on the page shown. A swipe or a dot's scroll never
   // lies more than half a page from the page it reports, so this leaves those alone.
+  const placed = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    const fresh = placed.current !== el;
+    placed.current = el;
+    // A new scroller stands on the first page already: no read, which would lay out the whole
+    // dashboard in the middle of drawing it.
+    if (fresh && page === 0) return;
     const left = page * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > el.clientWidth / 2) el.scrollLeft = left;
   }, [page, paged]);
+
+  // The first frame carries the shown page's cards only; its neighbours' follow once it is painted.
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setReach(1), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // A list that shrank below the page shown: back to its last page once the frame is drawn.
   useEffect(() => {
@@ -103,7 +120,7 @@ export function ActivityPager({ items, page, onPage }: { items: readonly Activit
         {Array.from({ length: pages }, (_, p) => (
           <div key={p} data-testid="activity-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflow: 'hidden' }}>
             {/* only the pages near the one shown carry their cards */}
-            {Math.abs(p - page) <= 1 && items.slice(p * ACTIVITY_PAGE_SIZE, (p + 1) * ACTIVITY_PAGE_SIZE).map((item) => <ActivityCard key={item.key} item={item} />)}
+            {Math.abs(p - page) <= reach && items.slice(p * ACTIVITY_PAGE_SIZE, (p + 1) * ACTIVITY_PAGE_SIZE).map((item) => <ActivityCard key={item.key} item={item} />)}
           </div>
         ))}
       </div>

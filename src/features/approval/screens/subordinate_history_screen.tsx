@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   MdAccessTime,
   MdCalendarToday,
@@ -186,6 +186,20 @@ function AntarCard({ r }: { r: DriverActivityModel }): ReactNode {
   );
 }
 
+// Row keys and drawers kept for the screen's life: new functions at each redraw (each of the five
+// lists' answers redraws the screen) made the open list place and draw every row again.
+const kehadiranKey = (r: AttendanceModel) => `h${r.id}:${r.pegawaiId}:${r.tanggal}`;
+const koreksiKey = (r: CorrectionModel) => `k${r.id}`;
+const lemburKey = (r: OvertimeModel) => `l${r.id}`;
+const sppdKey = (r: SppdModel) => `s${r.id}`;
+const antarKey = (r: DriverActivityModel) => `a${r.id}`;
+const drawKehadiran = (r: AttendanceModel) => <KehadiranCard r={r} />;
+const drawKoreksi = (r: CorrectionModel) => <KoreksiCard r={r} />;
+const drawLembur = (r: OvertimeModel) => <LemburCard r={r} />;
+const drawSppd = (r: SppdModel) => <SppdCard r={r} />;
+const drawAntar = (r: DriverActivityModel) => <AntarCard r={r} />;
+const historyEstimate = () => 120;
+
 interface TabBodyProps<T> {
   vm: ApprovalViewModel;
   /** The last load of this kind failed. */
@@ -209,7 +223,7 @@ function TabBody<T>({ vm, failed, failureText, whole, items, onRefresh, itemKey,
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <div style={{ paddingTop: 12, paddingBottom: 16 }}>
-        <VirtualList items={items} itemKey={itemKey} estimateSize={() => 120} renderItem={render} />
+        <VirtualList items={items} itemKey={itemKey} estimateSize={historyEstimate} renderItem={render} />
       </div>
     </PullToRefresh>
   );
@@ -287,36 +301,42 @@ export default function SubordinateHistoryScreen(): ReactNode {
   };
 
   const today = isTodayRange(range);
+  // Filtered again only when a list or the range changes: a list kept drawn keeps its rows.
+  const kehadiran = useMemo(() => filterKehadiran(vm.subordinateAttendance, range), [vm.subordinateAttendance, range]);
+  const koreksi = useMemo(() => filterKoreksi(vm.subordinateCorrections, range), [vm.subordinateCorrections, range]);
+  const lembur = useMemo(() => filterLembur(vm.subordinateOvertime, range), [vm.subordinateOvertime, range]);
+  const sppd = useMemo(() => filterSppd(vm.subordinateSppd, range), [vm.subordinateSppd, range]);
+  const antar = useMemo(() => filterAntar(vm.subordinateAntar, range), [vm.subordinateAntar, range]);
   let body: ReactNode;
   switch (tab) {
     case 1:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateCorrections} items={filterKoreksi(vm.subordinateCorrections, range)} onRefresh={refresh} itemKey={(r) => `k${r.id}`}
-          render={(r) => <KoreksiCard r={r} />} emptyIcon={<MdEditNote />} emptyText="Tidak ada data koreksi" />
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateCorrections} items={koreksi} onRefresh={refresh} itemKey={koreksiKey}
+          render={drawKoreksi} emptyIcon={<MdEditNote />} emptyText="Tidak ada data koreksi" />
       );
       break;
     case 2:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateOvertime} items={filterLembur(vm.subordinateOvertime, range)} onRefresh={refresh} itemKey={(r) => `l${r.id}`}
-          render={(r) => <LemburCard r={r} />} emptyIcon={<MdMoreTime />} emptyText="Tidak ada data lembur" />
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateOvertime} items={lembur} onRefresh={refresh} itemKey={lemburKey}
+          render={drawLembur} emptyIcon={<MdMoreTime />} emptyText="Tidak ada data lembur" />
       );
       break;
     case 3:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateSppd} items={filterSppd(vm.subordinateSppd, range)} onRefresh={refresh} itemKey={(r) => `s${r.id}`}
-          render={(r) => <SppdCard r={r} />} emptyIcon={<MdFlightTakeoff />} emptyText="Tidak ada data SPPD" />
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateSppd} items={sppd} onRefresh={refresh} itemKey={sppdKey}
+          render={drawSppd} emptyIcon={<MdFlightTakeoff />} emptyText="Tidak ada data SPPD" />
       );
       break;
     case 4:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateAntar} items={filterAntar(vm.subordinateAntar, range)} onRefresh={refresh} itemKey={(r) => `a${r.id}`}
-          render={(r) => <AntarCard r={r} />} emptyIcon={<MdDirectionsCar />} emptyText="Tidak ada data kegiatan antar" />
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateAntar} items={antar} onRefresh={refresh} itemKey={antarKey}
+          render={drawAntar} emptyIcon={<MdDirectionsCar />} emptyText="Tidak ada data kegiatan antar" />
       );
       break;
     default:
       body = (
-        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateAttendance} items={filterKehadiran(vm.subordinateAttendance, range)} onRefresh={refresh}
-          itemKey={(r) => `h${r.id}:${r.pegawaiId}:${r.tanggal}`} render={(r) => <KehadiranCard r={r} />} emptyIcon={<MdEventAvailable />} emptyText="Tidak ada data kehadiran" />
+        <TabBody vm={vm} failed={failed[tab]} failureText={HISTORY_FAILURE_TEXTS[listOf(tab)]} whole={vm.subordinateAttendance} items={kehadiran} onRefresh={refresh}
+          itemKey={kehadiranKey} render={drawKehadiran} emptyIcon={<MdEventAvailable />} emptyText="Tidak ada data kehadiran" />
       );
   }
 
