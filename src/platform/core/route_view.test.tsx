@@ -261,4 +261,38 @@ describe('page slide', () => {
     act(() => nav.back());
     expect(renders).toBe(3);
   });
+
+  it("the covered route stops drawing at the push: the new route's binding changing a shared view model does not draw it", () => {
+    const vm = new ViewModel();
+    let renders = 0;
+    function Bound(): ReactNode {
+      renders++;
+      useViewModel(vm);
+      return <i>{vm.version}</i>;
+    }
+    const shown = <Bound />;
+    const nav = new AppNavigator(new ServiceLocator());
+    nav.configure([
+      { path: '/a', page: () => shown },
+      // The binding starts a load of the shared view model: its busy flag notifies during the push.
+      { path: '/b', page: () => <p>/b</p>, binding: { dependencies: () => vm.update() } },
+    ]);
+    void nav.offAllNamed('/a');
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    act(() => root!.render(<RouteStackView navigator={nav} />));
+    expect(renders).toBe(1);
+    act(() => void nav.toNamed('/b'));
+    expect(renders).toBe(1);
+    act(() => nav.back());
+    expect(renders).toBe(2);
+    expect(host.querySelector('i')?.textContent).toBe('1');
+    // Pushed and popped before the stack is drawn again: the change is still caught up.
+    act(() => {
+      void nav.toNamed('/b');
+      nav.back();
+    });
+    expect(host.querySelector('i')?.textContent).toBe('2');
+  });
 });

@@ -83,6 +83,7 @@ const HIDDEN = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 const SHOWN = { visibility: 'visible' } as const;
 
 interface RouteLayerProps {
+  navigator: AppNavigator;
   entry: StackEntry;
   isTop: boolean;
   drawn: boolean;
@@ -94,11 +95,13 @@ interface RouteLayerProps {
 /** Wraps each route's screen, e.g. in an error boundary that keeps a fault inside its route. */
 export type RouteBoundary = ComponentType<{ children: ReactNode }>;
 
-function RouteLayerView({ entry, isTop, drawn, motion, onSlideEnd, boundary: Boundary }: RouteLayerProps): ReactNode {
+function RouteLayerView({ navigator, entry, isTop, drawn, motion, onSlideEnd, boundary: Boundary }: RouteLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const [visibility] = useState(() => new RouteVisibility(isTop));
+  const [visibility] = useState(() => new RouteVisibility(isTop, () => navigator.current?.id === entry.id));
   // Before paint: a screen shown again catches up on its view models in the frame that shows it.
   useLayoutEffect(() => visibility.set(isTop), [visibility, isTop]);
+  // A push and a pop before the stack is drawn again change no layer: the stack says it still.
+  useEffect(() => navigator.subscribe(() => visibility.recheck()), [navigator, visibility]);
   const onEnd = useRef(onSlideEnd);
   useLayoutEffect(() => {
     onEnd.current = onSlideEnd;
@@ -162,7 +165,7 @@ export function RouteStackView({ navigator = appNavigator, boundary = Fragment }
   return (
     <>
       {routeLayers(motion).map(({ entry, isTop, drawn, motion: m }) => (
-        <RouteLayerView key={entry.id} entry={entry} isTop={isTop} drawn={drawn} motion={m} onSlideEnd={onSlideEnd} boundary={boundary} />
+        <RouteLayerView key={entry.id} navigator={navigator} entry={entry} isTop={isTop} drawn={drawn} motion={m} onSlideEnd={onSlideEnd} boundary={boundary} />
       ))}
     </>
   );
