@@ -12,7 +12,8 @@
  * the longest one after it (BENCH_TOP of them; tracing itself slows the page); BENCH_FIBERS=1 the
  * components React drew in each commit after the tap (a build with names: `--minify false`);
  * BENCH_DEBUG=1 what the page fetched from just before the tap on (an idle fetch still running
- * shows there); BENCH_SETTLE the milliseconds the user looks at the home before the tap (2000).
+ * shows there, and when the page read each answer's body); BENCH_SETTLE the milliseconds the user
+ * looks at the home before the tap (2000); BENCH_INPUT=touch taps with touch events, not the mouse.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { control, EMPLOYEE, median, newContext, NOW, shiftDeviceClock, throttle, type Figure, type TraceEvent } from './bench_app';
@@ -47,6 +48,8 @@ export const OPENINGS: Opening[] = [
 ];
 
 const TRACE = process.env.BENCH_TRACE === '1';
+/** BENCH_INPUT=touch taps with a finger (no mouse pointer left hovering over the screen that slides in). */
+const TOUCH = process.env.BENCH_INPUT === 'touch';
 
 interface Profile {
   nodes: Array<{ id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }>;
@@ -170,6 +173,22 @@ const FIBER_HOOK = `(() => {
   };
 })();`;
 
+/** Notes when each answer's body reaches the page's script, from the tap's pointerdown. */
+const BODY_HOOK = `(() => {
+  let tap = Infinity;
+  window.__benchBodies = [];
+  addEventListener('pointerdown', (e) => { tap = e.timeStamp; window.__benchBodies = []; }, { capture: true });
+  const read = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = function () {
+    const name = this.url.split('/').pop();
+    const at = performance.now();
+    return read.call(this).then((b) => {
+      if (at >= tap) window.__benchBodies.push(name + ' asked@' + Math.round(at - tap) + ' got@' + Math.round(performance.now() - tap));
+      return b;
+    });
+  };
+})();`;
+
 const HIDDEN_RENDERING = /hidden by content-visibility/;
 
 /**
@@ -226,6 +245,7 @@ export async function openOnce(browser: Browser, url: string, opening: Opening):
     const page = await context.newPage();
     await shiftDeviceClock(page, NOW);
     if (FIBERS) await page.addInitScript({ content: FIBER_HOOK });
+    if (process.env.BENCH_DEBUG === '1') await page.addInitScript({ content: BODY_HOOK });
     const cdp = await throttle(page, false);
     await cdp.send('Log.enable');
     let hidden = 0;
@@ -253,8 +273,17 @@ export async function openOnce(browser: Browser, url: string, opening: Opening):
     // (at 4× CPU, well over 100 ms) would otherwise count as the screen's time.
     const box = await page.getByRole('button', { name: new RegExp(`^${opening.tap}`) }).first().boundingBox();
     if (!box) throw new Error(`${opening.name}: no button "${opening.tap}"`);
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
-    await Promise.all([cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }), cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at })]);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (TOUCH) {
+      await Promise.all([
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      ]);
+    } else {
+      const at = { x, y, button: 'left' as const, clickCount: 1 };
+      await Promise.all([cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }), cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at })]);
+    }
     const message = (await told).text().slice('bench: first open '.length);
     if (FIBERS) {
       const commits = await page.evaluate(() => (window as unknown as { __benchCommits: Array<{ at: number; rendered: Record<string, number> }> }).__benchCommits);
@@ -267,6 +296,9 @@ export async function openOnce(browser: Browser, url: string, opening: Opening):
     if (process.env.BENCH_DEBUG === '1') {
       const late = await page.evaluate((n) => performance.getEntriesByType('resource').slice(n).map((e) => `${e.name.split('/').pop()}@${Math.round(e.startTime)}+${Math.round(e.duration)}`), before);
       console.log(`    ${message} ms; loaded after the tap: ${late.join(' ')}`);
+      // When the page itself got each answer's body, against the network's own end of it.
+      const bodies = await page.evaluate(() => (window as unknown as { __benchBodies?: string[] }).__benchBodies ?? []);
+      console.log(`    bodies read (from the tap): ${bodies.join(' ')}`);
     }
     if (message === 'never') throw new Error(`${opening.name}: its data was never drawn`);
     await page.waitForTimeout(1000);
