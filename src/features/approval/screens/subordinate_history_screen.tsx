@@ -272,11 +272,9 @@ export default function SubordinateHistoryScreen(): ReactNode {
   const routeId = useRouteId();
   useEffect(() => {
     mounted.current = true;
-    // The open tab first (started at the tap when it could be), then, once its answer is drawn,
-    // the other four together: their answers arriving meanwhile were read and drawn before it.
-    void run(0, () => takeFirstLoadOr(HISTORY_FIRST_TAB_LOAD, routeId, loaderOf(vm, 0))).finally(() => {
-      if (mounted.current) for (const i of [1, 2, 3, 4]) void run(i);
-    });
+    // The open tab first (started at the tap when it could be), then the other four together.
+    void run(0, () => takeFirstLoadOr(HISTORY_FIRST_TAB_LOAD, routeId, loaderOf(vm, 0)));
+    for (const i of [1, 2, 3, 4]) void run(i);
     return () => {
       mounted.current = false;
     };
