@@ -226,7 +226,8 @@ describe('page slide', () => {
     expect(seen).toEqual([true, false, true]);
   });
 
-  it("a covered route's views skip their view model's changes and catch up once shown again", () => {
+  /** '/a' draws a view bound to `vm`, counting its renders; '/b' runs `bindingOfB` when pushed. */
+  function mountShared(bindingOfB?: (vm: ViewModel) => void): { vm: ViewModel; renders: () => number; nav: AppNavigator } {
     const vm = new ViewModel();
     let renders = 0;
     function Bound(): ReactNode {
@@ -238,55 +239,43 @@ describe('page slide', () => {
     const nav = new AppNavigator(new ServiceLocator());
     nav.configure([
       { path: '/a', page: () => shown },
-      { path: '/b', page: () => <p>/b</p> },
+      { path: '/b', page: () => <p>/b</p>, binding: bindingOfB ? { dependencies: () => bindingOfB(vm) } : undefined },
     ]);
     void nav.offAllNamed('/a');
     host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);
     act(() => root!.render(<RouteStackView navigator={nav} />));
+    return { vm, renders: () => renders, nav };
+  }
+
+  it("a covered route's views skip their view model's changes and catch up once shown again", () => {
+    const { vm, renders, nav } = mountShared();
     act(() => vm.update());
-    expect(renders).toBe(2);
+    expect(renders()).toBe(2);
     act(() => void nav.toNamed('/b'));
     act(() => {
       vm.update();
       vm.update();
     });
-    expect(renders).toBe(2);
+    expect(renders()).toBe(2);
     act(() => nav.back());
-    expect(renders).toBe(3);
+    expect(renders()).toBe(3);
     expect(host.querySelector('i')?.textContent).toBe('3');
     // Covered and shown again with nothing changed: not drawn again.
     act(() => void nav.toNamed('/b'));
     act(() => nav.back());
-    expect(renders).toBe(3);
+    expect(renders()).toBe(3);
   });
 
   it("the covered route stops drawing at the push: the new route's binding changing a shared view model does not draw it", () => {
-    const vm = new ViewModel();
-    let renders = 0;
-    function Bound(): ReactNode {
-      renders++;
-      useViewModel(vm);
-      return <i>{vm.version}</i>;
-    }
-    const shown = <Bound />;
-    const nav = new AppNavigator(new ServiceLocator());
-    nav.configure([
-      { path: '/a', page: () => shown },
-      // The binding starts a load of the shared view model: its busy flag notifies during the push.
-      { path: '/b', page: () => <p>/b</p>, binding: { dependencies: () => vm.update() } },
-    ]);
-    void nav.offAllNamed('/a');
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    act(() => root!.render(<RouteStackView navigator={nav} />));
-    expect(renders).toBe(1);
+    // The binding starts a load of the shared view model: its busy flag notifies during the push.
+    const { renders, nav } = mountShared((vm) => vm.update());
+    expect(renders()).toBe(1);
     act(() => void nav.toNamed('/b'));
-    expect(renders).toBe(1);
+    expect(renders()).toBe(1);
     act(() => nav.back());
-    expect(renders).toBe(2);
+    expect(renders()).toBe(2);
     expect(host.querySelector('i')?.textContent).toBe('1');
     // Pushed and popped before the stack is drawn again: the change is still caught up.
     act(() => {
