@@ -109,7 +109,7 @@ describe('VirtualList', () => {
     expect(list.offsetOf(200)).toBe(20_000);
   });
 
-  it('never reads a row height while drawing (that forces a layout, in a covered route too)', () => {
+  it('never reads a row height, nor the window size again, while drawing (that forces a layout, in a covered route too)', () => {
     const reads = vi.fn();
     const jsdomOffset = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
     Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
@@ -120,8 +120,17 @@ describe('VirtualList', () => {
       },
     });
     const list = mount(rows(50, (i) => (i % 2 ? 40 : 120)));
-    list.rerender(rows(60, (i) => (i % 2 ? 40 : 120)));
+    // Nor the window's size after the first frame: in a browser that read forces a layout too.
+    const jsdomHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+    const windowReads = vi.fn(() => 768);
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: windowReads });
+    try {
+      list.rerender(rows(60, (i) => (i % 2 ? 40 : 120)));
+    } finally {
+      if (jsdomHeight) Object.defineProperty(window, 'innerHeight', jsdomHeight);
+    }
     expect(reads).not.toHaveBeenCalled();
+    expect(windowReads).not.toHaveBeenCalled();
     expect(list.offsetOf(2)).toBe(160);
   });
 

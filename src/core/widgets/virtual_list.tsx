@@ -92,6 +92,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
   // Whether no ancestor scrolls, so the list is its own scroll area (decided before the first paint).
   const [own, setOwn] = useState(false);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // Read once: the window's size read at each redraw forced a layout of the page each time.
+  const [firstRect] = useState(initialRect);
   // The first frame draws the visible rows only (and one more), so the data shows sooner; the
   // margin beyond them follows once that frame is painted, before a finger can scroll to it.
   const [painted, setPainted] = useState(false);
@@ -134,7 +136,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
     measureElement: measuredHeight,
     // The first rows come in the list's first frame: until the area is measured it is taken to be
     // the window, which no scroll area of a screen exceeds (the rows beyond are overscan).
-    initialRect: initialRect(),
+    initialRect: firstRect,
   });
 
   // No ancestor scrolls: the list becomes its own scroll area, before the first paint.
