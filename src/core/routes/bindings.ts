@@ -26,16 +26,14 @@ export const viewModelLoaders = {
 /**
  * Registers `key` lazily when the locator has no entry for it, then finds it for the new route
  * without waiting: the view model is built (and starts its first load) as soon as its code is in,
- * alongside the screen's code rather than after the screen has mounted; when the code is in
- * already (fetched at idle), at once, so its first request leaves inside the tap, ahead of the
- * new screen's first render. A failed load is left to the screen, whose own lookup reports it.
+ * alongside the screen's code rather than after the screen has mounted. A failed load is left
+ * to the screen, whose own lookup reports it.
  */
 function ensure<T>(key: Key<T>, loader: () => Promise<() => T>): Binding {
   return {
     dependencies: () => {
       if (!locator.isRegistered(key)) locator.lazyPutAsync(key, loader);
-      if (locator.isReady(key)) locator.find(key);
-      else locator.findAsync(key).catch(() => undefined);
+      locator.findAsync(key).catch(() => undefined);
     },
   };
 }

@@ -202,21 +202,6 @@ describe('token keeping', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
-  it('sends a JSON call in the caller\'s own turn once the token is in memory, and after the store read before', async () => {
-    await store.write('auth_token', 'stored');
-    setupKeepingStore();
-    const first = client.get('/me');
-    // The first call waits for the store; the request leaves once it is read.
-    expect(http.requests).toHaveLength(0);
-    await first;
-    expect(http.last.headers.Authorization).toBe('Bearer stored');
-    const second = client.get('/koreksi');
-    // A screen drawn in the tap runs in a microtask of it: the request must not wait for one.
-    expect(http.requests.map((r) => r.url)).toEqual(['https://b.example/api/me', 'https://b.example/api/koreksi']);
-    expect(http.last.headers.Authorization).toBe('Bearer stored');
-    await second;
-  });
-
   it('reads the store again while it holds nothing', async () => {
     const read = vi.spyOn(store, 'read');
     expect(await client.getToken()).toBeNull();

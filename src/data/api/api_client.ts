@@ -278,31 +278,21 @@ export class ApiClient {
     return next;
   }
 
-  private static _jsonHeaders(token: string | null): Record<string, string> {
+  private async _headers(): Promise<{ headers: Record<string, string>; sent: SentWith }> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
+    const session = this._session;
+    const token = await this.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return { headers, sent: { token, session } };
   }
 
-  private _json(method: HttpMethod, url: string, body?: JsonMap): Promise<JsonMap> {
-    let encoded: string | undefined;
-    try {
-      encoded = body !== undefined && (method === 'POST' || method === 'PUT') ? JSON.stringify(body) : undefined;
-    } catch (e) {
-      // A body that cannot be written fails the call, as any other failure of it does.
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-    const session = this._session;
-    // With the token in memory the request leaves now, in the caller's own turn: even one wait
-    // for it put a screen's first request behind that screen's first render, drawn in the tap.
-    if (this._token !== null) {
-      const token = this._token;
-      return this._exchange(method, url, ApiClient._jsonHeaders(token), encoded, false, { token, session });
-    }
-    return this.getToken().then((token) => this._exchange(method, url, ApiClient._jsonHeaders(token), encoded, false, { token, session }));
+  private async _json(method: HttpMethod, url: string, body?: JsonMap): Promise<JsonMap> {
+    const { headers, sent } = await this._headers();
+    const encoded = body !== undefined && (method === 'POST' || method === 'PUT') ? JSON.stringify(body) : undefined;
+    return this._exchange(method, url, headers, encoded, false, sent);
   }
 
   /**
