@@ -20,6 +20,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useShownRoute } from '../../platform/core/route_view';
+import { useAfterFirstPaint } from '../../platform/core/first_paint';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -96,15 +97,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimateSize, overs
   const [firstRect] = useState(initialRect);
   // The first frame draws the visible rows only (and one more), so the data shows sooner; the
   // margin beyond them follows once that frame is painted, before a finger can scroll to it.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const painted = useAfterFirstPaint();
 
   // New functions only when the rows change: the virtualizer re-places every row when its key function changes.
   const keyOf = useCallback((i: number): Key => (i < items.length ? itemKey(items[i], i) : i), [items, itemKey]);

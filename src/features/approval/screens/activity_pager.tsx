@@ -3,6 +3,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { ACTIVITY_PAGE_SIZE, activityPageCount, activityPagerHeight, type ActivityItem } from './activity_list';
 import { labelColor, statusLabel } from './operational_status';
+import { useAfterFirstPaint } from '../../../platform/core/first_paint';
 
 const shadow = '0 2px 6px rgba(0,0,0,0.04)';
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -63,15 +64,7 @@ export function ActivityPager({ items, page, onPage }: { items: readonly Activit
   }, [page, paged]);
 
   // The first frame carries the shown page's cards only; its neighbours' follow once it is painted.
-  const [reach, setReach] = useState(0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setReach(1), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const reach = useAfterFirstPaint() ? 1 : 0;
 
   // A list that shrank below the page shown: back to its last page once the frame is drawn.
   useEffect(() => {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { MdCalendarToday, MdKeyboardArrowDown, MdKeyboardArrowUp, MdLocationOn, MdLogin, MdLogout } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { useBackClosable } from '../../../platform/core/route_view';
+import { useAfterFirstPaint } from '../../../platform/core/first_paint';
 import { useViewModel } from '../../../platform/core/view_model';
 import type { AttendanceModel } from '../../../data/models/attendance_model';
 import { DateHelper, parseBackendDate } from '../../../core/utils/date_helper';
@@ -214,27 +215,6 @@ function LegendDot({ color, label }: { color: string; label: string }): ReactNod
   );
 }
 
-/**
- * False for the first frame, true once it has been painted. The tab is rebuilt at every visit:
- * its title bar and skeleton come at once, the calendar and the cards right after. (A deferred
- * render would be slowed for seconds by the skeleton's own animation frames.)
- */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer started from the frame's callback runs after that frame's paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
 export default function HistoryScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.attendance));
   const [focusedDay, setFocusedDay] = useState(initialFocusedDay);
@@ -243,6 +223,9 @@ export default function HistoryScreen(): ReactNode {
   const [selectedFilter, setSelectedFilter] = useState<string>('Semua');
   const [detail, setDetail] = useState<{ record: AttendanceModel; label: string; color: string } | null>(null);
   const wantedMonth = useRef(monthKeyOf(focusedDay));
+  // The tab is rebuilt at every visit: its title bar and skeleton come at once, the calendar and
+  // the cards right after. (A deferred render would be slowed for seconds by the skeleton's own
+  // animation frames.)
   const bodyReady = useAfterFirstPaint();
 
   /** Loads the month; a month asked for while another load ran is loaded once that ends. */
