@@ -5,7 +5,9 @@ import { openHome } from './helpers';
 const CHECK_IN_CHUNK = /\/assets\/check_in_screen-[^/]*\.js$/;
 
 test.describe('a screen whose code does not load', () => {
-  test('reloads once for a newer release, then offers "Coba Lagi" and recovers', async ({ page, consoleErrors }) => {
+  test('reloads once for a newer release, then offers "Coba Lagi" and recovers', async ({ page, standin, consoleErrors }) => {
+    // A working morning: late in a real day the stand-in marks today absent and "Absen" is gone.
+    await atJakarta(page, standin, '2026-12-21T09:00:00');
     await login(page);
     await expect(page.getByTestId('status-pill')).toBeVisible();
     await page.route(CHECK_IN_CHUNK, (route) => route.abort('failed'));
@@ -32,7 +34,8 @@ test.describe('a screen whose code does not load', () => {
     consoleErrors.length = 0;
   });
 
-  test('offline, the retry comes at once without a reload', async ({ page, context, consoleErrors }) => {
+  test('offline, the retry comes at once without a reload', async ({ page, context, standin, consoleErrors }) => {
+    await atJakarta(page, standin, '2026-12-21T09:00:00');
     await login(page);
     await expect(page.getByTestId('status-pill')).toBeVisible();
     let reloads = 0;
@@ -176,7 +179,8 @@ test.describe('looks', () => {
     expect(box.y + box.height).toBeLessThanOrEqual(480);
   });
 
-  test('the map attribution stays clear of the panel over the map', async ({ page }) => {
+  test('the map attribution stays clear of the panel over the map', async ({ page, standin }) => {
+    await atJakarta(page, standin, '2026-12-21T09:00:00');
     await openHome(page);
     await page.getByRole('button', { name: 'Absen', exact: true }).click();
     await expect(page.getByTestId('coordinates')).not.toHaveText('Menunggu GPS...');
