@@ -37,24 +37,28 @@ function Tile({ size, color, radius }: { size: number; color: string; radius: nu
   );
 }
 
+/** One shape of the list placeholders, sized by its class. */
+const shape = (size: string) => <div className={`skel sk-b ${size}`} />;
+const space = (n: 6 | 8 | 10 | 12 | 16 | 24) => <div className={`sk-g${n}`} />;
+
 /** One card of a list. */
 export function SkeletonCard(): ReactNode {
   return (
-    <div className="skel" style={card(12, 0.04, 8, 2, { marginBottom: 12, padding: 16, ...col(start) })}>
-      <div style={row({ width: '100%' })}>
-        {B(40, 40, 20)}
-        {gap(12)}
-        <div style={col({ ...start, ...rest })}>
-          {B(160, 14, 8)}
-          {gap(8)}
-          {B(100, 12, 8)}
+    <div className="skel sk-card sk-col">
+      <div className="sk-row sk-wide">
+        {shape('sk-avatar')}
+        {space(12)}
+        <div className="sk-col sk-rest">
+          {shape('sk-title')}
+          {space(8)}
+          {shape('sk-sub')}
         </div>
-        {B(60, 24, 12)}
+        {shape('sk-pill')}
       </div>
-      {gap(12)}
-      {B('full', 12, 8)}
-      {gap(8)}
-      {B(200, 12, 8)}
+      {space(12)}
+      {shape('sk-line')}
+      {space(8)}
+      {shape('sk-line2')}
     </div>
   );
 }
@@ -63,7 +67,7 @@ export function SkeletonCard(): ReactNode {
 function CardListLoading({ itemCount, Card }: { itemCount: number; Card: () => ReactNode }): ReactNode {
   return (
     <ShimmerEffect>
-      <div style={{ padding: '12px 16px' }}>
+      <div className="sk-list">
         {Array.from({ length: Math.max(0, itemCount) }, (_, i) => (
           <Card key={i} />
         ))}
@@ -78,20 +82,20 @@ function SkeletonListLoadingView({ itemCount }: { itemCount: number }): ReactNod
 
 function SkeletonSubmissionCard(): ReactNode {
   return (
-    <div className="skel" style={card(12, 0.04, 8, 2, { marginBottom: 12, padding: 16, ...col(start) })}>
-      <div style={row({ width: '100%', justifyContent: 'space-between' })}>
-        {B(150, 14, 8)}
-        {B(70, 22, 12)}
+    <div className="skel sk-card sk-col">
+      <div className="sk-row sk-wide sk-apart">
+        {shape('sk-stitle')}
+        {shape('sk-spill')}
       </div>
-      {gap(10)}
-      {B('full', 12, 8)}
-      {gap(6)}
-      {B(200, 12, 8)}
-      {gap(10)}
-      <div style={row()}>
-        {B(100, 24, 12)}
-        {gap(8)}
-        {B(100, 24, 12)}
+      {space(10)}
+      {shape('sk-line')}
+      {space(6)}
+      {shape('sk-line2')}
+      {space(10)}
+      <div className="sk-row">
+        {shape('sk-chip')}
+        {space(8)}
+        {shape('sk-chip')}
       </div>
     </div>
   );
@@ -103,10 +107,10 @@ function SkeletonSubmissionLoadingView({ itemCount }: { itemCount: number }): Re
 
 function SummaryBox(): ReactNode {
   return (
-    <div className="skel" style={card(12, 0.04, 8, 2, { ...rest, height: 80, padding: 12, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' })}>
-      {B(60, 12, 8)}
-      {gap(8)}
-      {B(40, 20, 8)}
+    <div className="skel sk-summary sk-col sk-rest">
+      {shape('sk-slabel')}
+      {space(8)}
+      {shape('sk-svalue')}
     </div>
   );
 }
@@ -114,21 +118,21 @@ function SummaryBox(): ReactNode {
 function SkeletonDashboardLoadingView(): ReactNode {
   return (
     <ShimmerEffect>
-      <div style={{ padding: 16, ...col(start), alignItems: 'stretch' }}>
-        <div style={row()}>
+      <div className="sk-col sk-dash">
+        <div className="sk-row">
           <SummaryBox />
-          {gap(12)}
-          <SummaryBox />
-        </div>
-        {gap(12)}
-        <div style={row()}>
-          <SummaryBox />
-          {gap(12)}
+          {space(12)}
           <SummaryBox />
         </div>
-        {gap(24)}
-        {B(160, 16, 8)}
-        {gap(16)}
+        {space(12)}
+        <div className="sk-row">
+          <SummaryBox />
+          {space(12)}
+          <SummaryBox />
+        </div>
+        {space(24)}
+        {shape('sk-heading')}
+        {space(16)}
         <SkeletonCard />
         <SkeletonCard />
         <SkeletonCard />

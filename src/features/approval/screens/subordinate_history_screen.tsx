@@ -22,7 +22,6 @@ import type { SppdModel } from '../../../data/models/sppd_model';
 import { HISTORY_FAILURE_TEXTS, type ApprovalViewModel, type HistoryList } from '../viewmodel/approval_view_model';
 import { Keys } from '../../../core/di/keys';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { EmptyWidget } from '../../../core/widgets/empty_widget';
@@ -57,6 +56,7 @@ import {
   type Badge,
   type DateRange,
 } from './subordinate_history_rules';
+import './subordinate_history.css';
 
 const TABS = ['Kehadiran', 'Koreksi', 'Lembur', 'SPPD', 'Antar'] as const;
 
@@ -82,15 +82,12 @@ function loaderOf(vm: ApprovalViewModel, index: number): () => Promise<void> {
   }
 }
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-
 function Card({ title, badge, children }: { title: string; badge: Badge; children: ReactNode }): ReactNode {
   return (
-    <div style={{ padding: '0 16px 12px' }}>
-      <div data-testid="history-card" style={{ background: '#fff', borderRadius: 12, padding: 14, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ flex: 1, minWidth: 0, ...AppTextStyles.subtitle1, fontWeight: 600, ...ellipsis }}>{title}</span>
+    <div className="hist-item">
+      <div data-testid="history-card" className="hist-card">
+        <div className="hist-head">
+          <span className="hist-f hist-title hist-ellipsis">{title}</span>
           <StatusPill label={badge.label} color={badge.color} testId="history-badge" />
         </div>
         {children}
@@ -101,14 +98,19 @@ function Card({ title, badge, children }: { title: string; badge: Badge; childre
 
 function Row({ icon, children, muted = false }: { icon?: ReactNode; children: ReactNode; muted?: boolean }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, ...AppTextStyles.body2, color: muted ? AppColors.textMuted : AppColors.textDark, minWidth: 0 }}>
+    <div className={muted ? 'hist-row hist-f hist-body2 hist-muted' : 'hist-row hist-f hist-body2'}>
       {icon}
-      <span style={{ minWidth: 0, ...ellipsis }}>{children}</span>
+      <span className="hist-text">{children}</span>
     </div>
   );
 }
 
-const icon = (node: ReactNode) => <span style={{ display: 'inline-flex', flex: '0 0 auto', color: AppColors.neutral }}>{node}</span>;
+/** A long text of a card, cut after two lines. */
+function Clamped({ children, muted = false }: { children: ReactNode; muted?: boolean }): ReactNode {
+  return <div className={muted ? 'hist-f hist-body2 hist-muted hist-clamp' : 'hist-f hist-body2 hist-clamp'}>{children}</div>;
+}
+
+const icon = (node: ReactNode) => <span className="hist-icon">{node}</span>;
 
 function scheduleView() {
   const registered = locator.isRegistered(ConfigViewModel);
@@ -119,12 +121,12 @@ function KehadiranCard({ r }: { r: AttendanceModel }): ReactNode {
   return (
     <Card title={DateHelper.formatDate(r.tanggal)} badge={attendanceBadge(r, TimeHelper.nowJakarta(), scheduleView())}>
       <Row icon={icon(<MdPerson size={16} />)}>{r.displayName}</Row>
-      <div style={{ display: 'flex', gap: 16, ...AppTextStyles.body2 }}>
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <div className="hist-times hist-f hist-body2">
+        <span className="hist-time">
           <MdLogin size={16} color={AppColors.success} aria-hidden />
           {`Masuk: ${DateHelper.formatTime(r.jamMasuk)}`}
         </span>
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+        <span className="hist-time">
           <MdLogout size={16} color={AppColors.warning} aria-hidden />
           {`Pulang: ${DateHelper.formatTime(r.jamPulang)}`}
         </span>
@@ -142,7 +144,7 @@ function KoreksiCard({ r }: { r: CorrectionModel }): ReactNode {
   const hasTimes = r.jamMasukBaru !== null || r.jamPulangBaru !== null;
   return (
     <Card title={r.namaLengkap === '' ? 'Pegawai' : r.namaLengkap} badge={requestBadge(r.status)}>
-      <div style={{ ...AppTextStyles.body2, ...clamp2 }}>{r.alasan}</div>
+      <Clamped>{r.alasan}</Clamped>
       <Row icon={icon(<MdCalendarToday size={16} />)}>{DateHelper.formatDate(r.tanggal)}</Row>
       {hasTimes && <Row icon={icon(<MdAccessTime size={16} />)}>{`Masuk: ${DateHelper.formatTime(r.jamMasukBaru)} | Pulang: ${DateHelper.formatTime(r.jamPulangBaru)}`}</Row>}
     </Card>
@@ -154,7 +156,7 @@ function LemburCard({ r }: { r: OvertimeModel }): ReactNode {
     <Card title={DateHelper.formatDate(r.tanggal)} badge={requestBadge(r.status)}>
       <Row icon={icon(<MdPerson size={16} />)}>{r.displayName}</Row>
       <Row icon={icon(<MdAccessTime size={16} />)}>{`${DateHelper.formatTime(r.jamMulai)} - ${DateHelper.formatTime(r.jamSelesai)}`}</Row>
-      {r.tujuanKegiatan !== null && r.tujuanKegiatan !== '' && <div style={{ ...AppTextStyles.body2, ...clamp2 }}>{r.tujuanKegiatan}</div>}
+      {r.tujuanKegiatan !== null && r.tujuanKegiatan !== '' && <Clamped>{r.tujuanKegiatan}</Clamped>}
     </Card>
   );
 }
@@ -163,10 +165,10 @@ function SppdCard({ r }: { r: SppdModel }): ReactNode {
   return (
     <Card title={r.tujuan} badge={requestBadge(r.status)}>
       <Row icon={icon(<MdPerson size={16} />)}>{r.displayName}</Row>
-      <div style={{ ...AppTextStyles.body2, ...clamp2 }}>{r.keperluan}</div>
+      <Clamped>{r.keperluan}</Clamped>
       <Row icon={icon(<MdDateRange size={16} />)}>{DateHelper.formatDateRange(r.tanggalBerangkat, r.tanggalKembali)}</Row>
       {r.createdAt !== null && (
-        <div style={{ ...AppTextStyles.caption, display: 'flex', alignItems: 'center', gap: 4 }}>
+        <div className="hist-stamp hist-f hist-caption">
           <MdAccessTime size={14} aria-hidden />
           {`Diajukan: ${DateHelper.formatDate(r.createdAt)}`}
         </div>
@@ -181,7 +183,7 @@ function AntarCard({ r }: { r: DriverActivityModel }): ReactNode {
     <Card title={r.tujuan} badge={antarBadge(r.status)}>
       {typeof owner === 'string' && owner !== '' && <Row>{owner}</Row>}
       <Row icon={icon(<MdCalendarToday size={16} />)}>{DateHelper.formatDate(r.tanggal)}</Row>
-      {r.keterangan !== null && r.keterangan !== '' && <div style={{ ...AppTextStyles.body2, color: AppColors.textMuted, ...clamp2 }}>{r.keterangan}</div>}
+      {r.keterangan !== null && r.keterangan !== '' && <Clamped muted>{r.keterangan}</Clamped>}
     </Card>
   );
 }
@@ -222,7 +224,7 @@ function TabBody<T>({ vm, failed, failureText, whole, items, onRefresh, itemKey,
   if (items.length === 0) return <EmptyWidget icon={emptyIcon} message={whole.length > 0 ? 'Tidak ada data pada rentang tanggal terpilih' : emptyText} />;
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <div style={{ paddingTop: 12, paddingBottom: 16 }}>
+      <div className="hist-list">
         <VirtualList items={items} itemKey={itemKey} estimateSize={historyEstimate} renderItem={render} />
       </div>
     </PullToRefresh>
@@ -233,18 +235,7 @@ function FilterActionIcon({ tooltip, icon: glyph, onTap }: { tooltip: string; ic
   const enabled = onTap !== undefined;
   return (
     <span title={tooltip}>
-      <button
-        type="button"
-        aria-label={tooltip}
-        disabled={!enabled}
-        onClick={onTap}
-        style={{
-          width: 36, height: 36, borderRadius: 18, border: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
-          cursor: enabled ? 'pointer' : 'default',
-          color: enabled ? AppColors.primary : AppColors.neutral,
-          background: enabled ? 'rgba(30,126,212,0.12)' : 'rgba(224,224,224,0.35)',
-        }}
-      >
+      <button type="button" className="hist-action" aria-label={tooltip} disabled={!enabled} onClick={onTap}>
         {glyph}
       </button>
     </span>
@@ -341,20 +332,20 @@ export default function SubordinateHistoryScreen(): ReactNode {
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+    <div className="hist-screen">
       <ScreenAppBar title="Riwayat Bawahan" />
       <ScreenTabs labels={TABS} value={tab} onSelect={selectTab} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', background: '#fff', borderBottom: `1px solid ${AppColors.outline}` }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={AppTextStyles.caption}>Filter Aktif</div>
-          <div data-testid="history-range" style={{ ...AppTextStyles.subtitle1, fontWeight: 600, ...ellipsis }}>
+      <div className="hist-filter">
+        <div className="hist-filter-text">
+          <div className="hist-f hist-caption">Filter Aktif</div>
+          <div data-testid="history-range" className="hist-f hist-range hist-ellipsis">
             {rangeLabel(range)}
           </div>
         </div>
         <FilterActionIcon tooltip="Pilih rentang tanggal" icon={<MdDateRange size={18} />} onTap={() => void pickRange()} />
         <FilterActionIcon tooltip={today ? 'Sudah difilter hari ini' : 'Reset ke hari ini'} icon={<MdRestartAlt size={18} />} onTap={today ? undefined : () => setRange(todayRange())} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+      <div className="hist-body">{body}</div>
     </div>
   );
 }
