@@ -372,12 +372,12 @@ async function clickAndTimeText(
       new Promise<{ shown: number; content?: number }>((resolve, reject) => {
         const label = (b: HTMLElement) => [b.getAttribute('aria-label') ?? '', (b.textContent ?? '').trim()];
         const el = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
-          (b) => !b.closest('[inert]') && label(b).some((t) => (target.exact ? t === target.button : t.startsWith(target.button))),
+          (b) => !b.closest('[inert], .route[aria-hidden="true"]') && label(b).some((t) => (target.exact ? t === target.button : t.startsWith(target.button))),
         );
         if (!el) return reject(new Error(`no button "${target.button}"`));
-        const visible = (e: Element) => !e.closest('[inert]') && e.getBoundingClientRect().width > 0;
+        const visible = (e: Element) => !e.closest('[inert], .route[aria-hidden="true"]') && e.getBoundingClientRect().width > 0;
         const drawn = () => {
-          if (until.selector) return [...document.querySelectorAll(until.selector)].some((e) => !e.closest('[inert]'));
+          if (until.selector) return [...document.querySelectorAll(until.selector)].some((e) => !e.closest('[inert], .route[aria-hidden="true"]'));
           if (until.skeleton && [...document.querySelectorAll('[aria-label="Memuat"]')].some(visible)) return true;
           for (const h of document.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]')) {
             if (h.textContent?.trim() === until.heading && visible(h)) return true;

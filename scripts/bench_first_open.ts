@@ -201,7 +201,9 @@ function arm(page: Page, data: string, text: string | undefined): Promise<void> 
     ({ data, text }) => {
       const pattern = text === undefined ? null : new RegExp(text);
       const present = () =>
-        [...document.querySelectorAll<HTMLElement>(data)].some((e) => !e.closest('[inert]') && (pattern === null || pattern.test(e.textContent ?? '')));
+        [...document.querySelectorAll<HTMLElement>(data)].some(
+          (e) => !e.closest('[inert], .route[aria-hidden="true"]') && (pattern === null || pattern.test(e.textContent ?? '')),
+        );
       addEventListener(
         'pointerdown',
         (event) => {

@@ -143,7 +143,7 @@ try {
         () =>
           new Promise<string>((resolve) => {
             const start = performance.now();
-            [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === 'Riwayat' && !b.closest('[inert]'))!.click();
+            [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === 'Riwayat' && !b.closest('[inert], .route[aria-hidden="true"]'))!.click();
             const marks: string[] = [];
             const seen = new Set<string>();
             const frame = () => {
@@ -179,13 +179,13 @@ try {
       () =>
         new Promise<string>((resolve) => {
           const start = performance.now();
-          [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => (b.textContent ?? '').trim().startsWith('Pengajuan Lembur') && !b.closest('[inert]'))!.click();
+          [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => (b.textContent ?? '').trim().startsWith('Pengajuan Lembur') && !b.closest('[inert], .route[aria-hidden="true"]'))!.click();
           const out: string[] = [];
           const seen = new Set<string>();
           const frame = () => {
             const at = Math.round(performance.now() - start);
             for (const [name, sel] of [['route', '[data-testid="pull-to-refresh"], [aria-label="Memuat"]'], ['skeleton', '[aria-label="Memuat"]'], ['card', '[data-testid="overtime-card"]']]) {
-              if (!seen.has(name) && [...document.querySelectorAll(sel)].some((e) => !e.closest('[inert]'))) {
+              if (!seen.has(name) && [...document.querySelectorAll(sel)].some((e) => !e.closest('[inert], .route[aria-hidden="true"]'))) {
                 seen.add(name);
                 out.push(`${name} ${at}`);
               }
@@ -287,7 +287,7 @@ try {
   const running = await page.evaluate(() =>
     document.getAnimations().map((a) => {
       const t = (a.effect as KeyframeEffect | null)?.target as HTMLElement | null;
-      return `${(a as CSSAnimation).animationName ?? a.id} ${a.playState} on ${t?.className ?? t?.tagName ?? '?'} (route hidden: ${t?.closest('[inert]') !== null})`;
+      return `${(a as CSSAnimation).animationName ?? a.id} ${a.playState} on ${t?.className ?? t?.tagName ?? '?'} (route hidden: ${t?.closest('[inert], .route[aria-hidden="true"]') !== null})`;
     }),
   );
   console.log('== animations');

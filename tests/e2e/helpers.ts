@@ -16,7 +16,7 @@ export async function atJakarta(page: Page, standin: Standin, wall: string): Pro
  * slides over it, and a page going back slides out over the one beneath; neither is interactive.
  */
 export function shownPage(page: Page): Locator {
-  return page.locator('.route:not([inert])');
+  return page.locator('.route:not([aria-hidden="true"])');
 }
 
 /** Moves both clocks on to a Jakarta wall time without reseeding. */

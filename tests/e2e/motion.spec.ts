@@ -61,9 +61,15 @@ test('a pushed page slides in over the page it covers, which is skipped once the
     .click();
   await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeAttached();
   expect(await routes(page)).toEqual([
-    { heading: 'Profil Saya', drawn: true, inert: true, animation: 'quorin-route-cover' },
+    { heading: 'Profil Saya', drawn: true, inert: false, animation: 'quorin-route-cover' },
     { heading: 'Notifikasi', drawn: true, inert: false, animation: 'quorin-route-enter' },
   ]);
+  // Still in full view at the slide's start, the covered page takes no tap: its photo does not open.
+  const photo = await page.getByRole('button', { name: 'Foto profil', exact: true, includeHidden: true }).boundingBox();
+  expect(photo).not.toBeNull();
+  await page.mouse.click(photo!.x + photo!.width / 2, photo!.y + photo!.height / 2);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('img', { name: 'Foto', includeHidden: true })).toHaveCount(0);
   // Let the slide run to its end: its end event, not a timer (the page's timers are held), skips the covered page.
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect

@@ -8,7 +8,7 @@ export const PHOTO_HERO_HOLD_MS = 400;
 /** The element of the shown screen that carries the tag (`data-hero`); a covered route's copy does not count. */
 export function heroSource(tag: string, doc: Document = document): HTMLElement | undefined {
   for (const el of doc.querySelectorAll<HTMLElement>('[data-hero]')) {
-    if (el.dataset.hero === tag && el.closest('[inert]') === null) return el;
+    if (el.dataset.hero === tag && el.closest('[inert], .route[aria-hidden="true"]') === null) return el;
   }
   return undefined;
 }

@@ -38,7 +38,7 @@ function mount(): AppNavigator {
 interface Drawn {
   path: string;
   drawn: boolean;
-  inert: boolean;
+  input: boolean;
   motion: string;
 }
 
@@ -47,7 +47,8 @@ function layers(): Drawn[] {
   return [...host.querySelectorAll<HTMLElement>(':scope > .route')].map((el) => ({
     path: el.textContent ?? '',
     drawn: el.style.visibility !== 'hidden',
-    inert: el.hasAttribute('inert'),
+    // Inert, or under the shield that covers a page while the next one slides over it.
+    input: !el.hasAttribute('inert') && !el.nextElementSibling?.classList.contains('route-shield'),
     motion: [...el.classList].find((c) => c !== 'route')?.replace('route-', '') ?? '',
   }));
 }
@@ -65,8 +66,8 @@ describe('page slide', () => {
     const nav = mount();
     act(() => void nav.toNamed('/b'));
     expect(layers()).toEqual([
-      { path: '/a', drawn: true, inert: true, motion: 'cover' },
-      { path: '/b', drawn: true, inert: false, motion: 'enter' },
+      { path: '/a', drawn: true, input: false, motion: 'cover' },
+      { path: '/b', drawn: true, input: true, motion: 'enter' },
     ]);
     // The end of a screen's own animation bubbles up and changes nothing; the covered page's own end waits for the page over it.
     animationEnd(layerOf('/b').querySelector('p')!);
@@ -75,10 +76,21 @@ describe('page slide', () => {
 
     animationEnd(layerOf('/b'));
     expect(layers()).toEqual([
-      { path: '/a', drawn: false, inert: true, motion: '' },
-      { path: '/b', drawn: true, inert: false, motion: '' },
+      { path: '/a', drawn: false, input: false, motion: '' },
+      { path: '/b', drawn: true, input: true, motion: '' },
     ]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('takes the keyboard out of the page that slides under the pushed one', () => {
+    const nav = mount();
+    const button = document.createElement('button');
+    layerOf('/a').append(button);
+    button.focus();
+    act(() => void nav.toNamed('/b'));
+    expect(document.activeElement).not.toBe(button);
+    button.focus();
+    expect(document.activeElement).not.toBe(button);
   });
 
   it('slides the page out on back over the page beneath, which takes input at once, then drops it', () => {
@@ -87,12 +99,12 @@ describe('page slide', () => {
     animationEnd(layerOf('/b'));
     act(() => nav.back());
     expect(layers()).toEqual([
-      { path: '/a', drawn: true, inert: false, motion: 'uncover' },
-      { path: '/b', drawn: true, inert: true, motion: 'exit' },
+      { path: '/a', drawn: true, input: true, motion: 'uncover' },
+      { path: '/b', drawn: true, input: false, motion: 'exit' },
     ]);
     animationEnd(layerOf('/a'));
     animationEnd(layerOf('/b'));
-    expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
+    expect(layers()).toEqual([{ path: '/a', drawn: true, input: true, motion: '' }]);
   });
 
   it('ends every slide after its time when no animation event comes', () => {
@@ -109,7 +121,7 @@ describe('page slide', () => {
     act(() => {
       vi.advanceTimersByTime(SLIDE_FALLBACK_MS);
     });
-    expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
+    expect(layers()).toEqual([{ path: '/a', drawn: true, input: true, motion: '' }]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -117,12 +129,12 @@ describe('page slide', () => {
     const nav = mount();
     act(() => void nav.toNamed('/b'));
     act(() => nav.remove(nav.current!.id));
-    expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
+    expect(layers()).toEqual([{ path: '/a', drawn: true, input: true, motion: '' }]);
 
     act(() => void nav.toNamed('/b'));
     animationEnd(layerOf('/b'));
     act(() => nav.offAllNamed('/c'));
-    expect(layers()).toEqual([{ path: '/c', drawn: true, inert: false, motion: '' }]);
+    expect(layers()).toEqual([{ path: '/c', drawn: true, input: true, motion: '' }]);
   });
 
   it('keeps the top moving when a covered page closes itself beneath it', () => {
@@ -133,8 +145,8 @@ describe('page slide', () => {
     act(() => void nav.toNamed('/c'));
     act(() => nav.remove(form));
     expect(layers()).toEqual([
-      { path: '/a', drawn: false, inert: true, motion: '' },
-      { path: '/c', drawn: true, inert: false, motion: 'enter' },
+      { path: '/a', drawn: false, input: false, motion: '' },
+      { path: '/c', drawn: true, input: true, motion: 'enter' },
     ]);
   });
 
@@ -161,7 +173,7 @@ describe('page slide', () => {
       });
       expect(
         layers()
-          .filter((l) => !l.inert)
+          .filter((l) => l.input)
           .map((l) => l.path),
       ).toEqual([nav.currentPath]);
     }
@@ -187,7 +199,7 @@ describe('page slide', () => {
       ['/b', true, ''],
     ]);
     act(() => nav.back());
-    expect(layers()).toEqual([{ path: '/a', drawn: true, inert: false, motion: '' }]);
+    expect(layers()).toEqual([{ path: '/a', drawn: true, input: true, motion: '' }]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { createContext, Fragment, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type FocusEvent, type ReactNode } from 'react';
 import { appNavigator, type AppNavigator, type RouteInfo, type StackEntry } from './navigator';
 import { useNotifier } from './view_model';
 import {
@@ -95,6 +95,11 @@ interface RouteLayerProps {
 /** Wraps each route's screen, e.g. in an error boundary that keeps a fault inside its route. */
 export type RouteBoundary = ComponentType<{ children: ReactNode }>;
 
+/** Keeps the keyboard out of a route sliding under the pushed page. */
+function blurTarget(event: FocusEvent<HTMLDivElement>): void {
+  if (event.target instanceof HTMLElement) event.target.blur();
+}
+
 function RouteLayerView({ navigator, entry, isTop, drawn, motion, onSlideEnd, boundary: Boundary }: RouteLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [visibility] = useState(() => new RouteVisibility(isTop, () => navigator.current?.id === entry.id));
@@ -120,14 +125,23 @@ function RouteLayerView({ navigator, entry, isTop, drawn, motion, onSlideEnd, bo
       el.removeEventListener('animationcancel', ended);
     };
   }, [motion, entry.id]);
+  // Covered or leaving, a route takes no input from the moment it stops being the top. While it
+  // slides under the pushed page a shield above it takes the taps, and it turns inert once the
+  // slide ends and it is skipped: made inert while drawn, the whole covered screen's style is
+  // computed again in the tap that opens the next one.
+  const sliding = !isTop && motion === 'cover';
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (sliding && focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
+  }, [sliding]);
   return (
     <div
       ref={ref}
       className={motion ? MOTION_CLASS[motion] : 'route'}
       style={drawn ? SHOWN : HIDDEN}
-      // Covered or leaving, a route takes no input from the moment it stops being the top.
       aria-hidden={!isTop}
-      inert={!isTop}
+      inert={!isTop && !sliding}
+      onFocusCapture={sliding ? blurTarget : undefined}
     >
       <RouteEntryContext.Provider value={entry}>
         <RouteTopContext.Provider value={isTop}>
@@ -165,7 +179,10 @@ export function RouteStackView({ navigator = appNavigator, boundary = Fragment }
   return (
     <>
       {routeLayers(motion).map(({ entry, isTop, drawn, motion: m }) => (
-        <RouteLayerView key={entry.id} navigator={navigator} entry={entry} isTop={isTop} drawn={drawn} motion={m} onSlideEnd={onSlideEnd} boundary={boundary} />
+        <Fragment key={entry.id}>
+          <RouteLayerView navigator={navigator} entry={entry} isTop={isTop} drawn={drawn} motion={m} onSlideEnd={onSlideEnd} boundary={boundary} />
+          {m === 'cover' && !isTop && <div className="route-shield" aria-hidden />}
+        </Fragment>
       ))}
     </>
   );
