@@ -130,10 +130,6 @@ function RouteLayerView({ navigator, entry, isTop, drawn, motion, onSlideEnd, bo
   // slide ends and it is skipped: made inert while drawn, the whole covered screen's style is
   // computed again in the tap that opens the next one.
   const sliding = !isTop && motion === 'cover';
-  useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (sliding && focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
-  }, [sliding]);
   return (
     <div
       ref={ref}
@@ -176,6 +172,17 @@ export function RouteStackView({ navigator = appNavigator, boundary = Fragment }
     return () => clearTimeout(timer);
   }, [motion, moving]);
   const onSlideEnd = useMemo(() => (routeId: number) => setStored((s) => settleRouteMotion(s, routeId)), []);
+  // A new top takes the focus from the page it covers, before the stack is drawn again: blurred
+  // after, the blur computes the style of the whole new screen inside the tap.
+  useEffect(() => {
+    let top = navigator.current?.id;
+    return navigator.subscribe(() => {
+      if (navigator.current?.id === top) return;
+      top = navigator.current?.id;
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    });
+  }, [navigator]);
   return (
     <>
       {routeLayers(motion).map(({ entry, isTop, drawn, motion: m }) => (
