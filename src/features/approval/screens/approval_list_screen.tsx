@@ -20,7 +20,6 @@ import { PhotoPreviewDialog } from '../../../core/widgets/photo_preview_dialog';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { PENDING_FAILURE_TEXT, type ApprovalViewModel, type PendingKind } from '../viewmodel/approval_view_model';
@@ -28,37 +27,22 @@ import { runVerification, type VerifiableRequest } from './verification_flow';
 import { SNACK_ROOM } from '../../../core/utils/imperative_ui';
 import { readInitialTab } from './approval_list_screen_args';
 import { ScreenTabs } from './screen_tabs';
+import './approval_list.css';
 
 const APPROVAL_TABS = ['Lembur', 'SPPD'] as const;
 
-const WA_GREEN = '#075E54';
-
 function Waiting(): ReactNode {
-  return (
-    <span style={{ ...AppTextStyles.caption, color: AppColors.warning, fontWeight: 600, background: '#FFF3E0', borderRadius: 8, padding: '4px 10px', flexShrink: 0 }}>
-      Menunggu
-    </span>
-  );
+  return <span className="appr-f appr-waiting">Menunggu</span>;
 }
 
-const iconLine = { ...AppTextStyles.caption, color: AppColors.textMuted, display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 } as const;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
-
 function CardButtons({ onDetail, onVerify, verifying }: { onDetail: () => void; onVerify: () => void; verifying: boolean }): ReactNode {
-  const base = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '10px 8px', borderRadius: 10, font: 'inherit', fontWeight: 600, fontSize: 13, cursor: 'pointer' } as const;
   return (
-    <div style={{ display: 'flex', gap: 10, marginTop: 12 }}>
-      <button type="button" onClick={onDetail} style={{ ...base, background: 'transparent', color: AppColors.primary, border: `1px solid ${AppColors.primary}` }}>
+    <div className="appr-buttons">
+      <button type="button" onClick={onDetail} className="appr-button appr-detail">
         <MdOutlineRemoveRedEye size={18} aria-hidden />
         Detail
       </button>
-      <button
-        type="button"
-        onClick={onVerify}
-        disabled={verifying}
-        style={{ ...base, background: WA_GREEN, color: '#fff', border: 'none', opacity: verifying ? 0.6 : 1, cursor: verifying ? 'default' : 'pointer' }}
-      >
+      <button type="button" onClick={onVerify} disabled={verifying} className="appr-button appr-verify">
         <FaWhatsapp size={18} aria-hidden />
         Verifikasi WA
       </button>
@@ -70,22 +54,22 @@ function OvertimeCard({ overtime, onDetail, onVerify, verifying }: { overtime: O
   const purpose = overtime.tujuanKegiatan ?? '';
   const served = overtime.userDilayani ?? '';
   return (
-    <div data-testid="approval-overtime-card" style={{ paddingBottom: 12 }}>
+    <div data-testid="approval-overtime-card" className="appr-item">
       <AppCard>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0, ...oneLine }}>{overtime.displayName}</span>
+        <div className="appr-head">
+          <span className="appr-f appr-name appr-one-line">{overtime.displayName}</span>
           <Waiting />
         </div>
-        <div style={iconLine}>
+        <div className="appr-f appr-line">
           <MdCalendarToday size={14} color={AppColors.neutral} aria-hidden />
           {DateHelper.formatDate(overtime.tanggal)}
         </div>
-        <div style={iconLine}>
+        <div className="appr-f appr-line">
           <MdAccessTime size={14} color={AppColors.neutral} aria-hidden />
           {`${overtime.jamMulai} - ${overtime.jamSelesai}`}
         </div>
-        {purpose !== '' && <div style={{ ...AppTextStyles.body2, marginTop: 6, ...twoLines }}>{purpose}</div>}
-        {served !== '' && <div style={{ ...AppTextStyles.caption, color: AppColors.textMuted, marginTop: 6, ...oneLine }}>{`User dilayani: ${served}`}</div>}
+        {purpose !== '' && <div className="appr-f appr-purpose appr-two-lines">{purpose}</div>}
+        {served !== '' && <div className="appr-f appr-note appr-one-line">{`User dilayani: ${served}`}</div>}
         <CardButtons onDetail={onDetail} onVerify={onVerify} verifying={verifying} />
       </AppCard>
     </div>
@@ -94,30 +78,31 @@ function OvertimeCard({ overtime, onDetail, onVerify, verifying }: { overtime: O
 
 function SppdCard({ sppd, onDetail, onVerify, verifying }: { sppd: SppdModel; onDetail: () => void; onVerify: () => void; verifying: boolean }): ReactNode {
   return (
-    <div data-testid="approval-sppd-card" style={{ paddingBottom: 12 }}>
+    <div data-testid="approval-sppd-card" className="appr-item">
       <AppCard>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0, ...oneLine }}>{sppd.displayName}</span>
+        <div className="appr-head">
+          <span className="appr-f appr-name appr-one-line">{sppd.displayName}</span>
           <Waiting />
         </div>
-        <div style={iconLine}>
+        <div className="appr-f appr-line">
           <MdCalendarToday size={14} color={AppColors.neutral} aria-hidden />
           {`${DateHelper.formatDate(sppd.tanggalBerangkat)} - ${DateHelper.formatDate(sppd.tanggalKembali)}`}
         </div>
-        {sppd.keperluan !== '' && <div style={{ ...AppTextStyles.body2, marginTop: 6, ...twoLines }}>{sppd.keperluan}</div>}
-        <div style={{ ...AppTextStyles.caption, color: AppColors.textMuted, marginTop: 6, ...oneLine }}>{`Tujuan: ${sppd.tujuan}`}</div>
+        {sppd.keperluan !== '' && <div className="appr-f appr-purpose appr-two-lines">{sppd.keperluan}</div>}
+        <div className="appr-f appr-note appr-one-line">{`Tujuan: ${sppd.tujuan}`}</div>
         <CardButtons onDetail={onDetail} onVerify={onVerify} verifying={verifying} />
       </AppCard>
     </div>
   );
 }
 
-function DetailRow({ label, value, width }: { label: string; value: string | null | undefined; width: number }): ReactNode {
+/** One label and value line; the label column's width is the sheet's (see `.appr-sheet-*`). */
+function DetailRow({ label, value }: { label: string; value: string | null | undefined }): ReactNode {
   const shown = value === null || value === undefined || value === '' ? '-' : value;
   return (
-    <div style={{ display: 'flex', gap: 8, padding: '6px 0' }}>
-      <span style={{ ...AppTextStyles.body2, color: AppColors.neutral, width, flexShrink: 0 }}>{label}</span>
-      <span style={{ ...AppTextStyles.body2, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{shown}</span>
+    <div className="appr-row">
+      <span className="appr-f appr-label">{label}</span>
+      <span className="appr-f appr-value">{shown}</span>
     </div>
   );
 }
@@ -125,16 +110,11 @@ function DetailRow({ label, value, width }: { label: string; value: string | nul
 function ProofPhoto({ path }: { path: string | null }): ReactNode {
   const url = UrlHelper.storageUrl(path);
   const [failed, setFailed] = useState(false);
-  const box = (height: number, text: string) => (
-    <div style={{ height, background: '#fff', border: `1px solid ${AppColors.outline}`, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', ...AppTextStyles.body2, color: AppColors.textMuted }}>
-      {text}
-    </div>
-  );
-  if (url === null) return box(80, 'Tidak ada lampiran foto');
-  if (failed) return box(120, 'Foto gagal dimuat');
+  if (url === null) return <div className="appr-f appr-photo-box appr-photo-none">Tidak ada lampiran foto</div>;
+  if (failed) return <div className="appr-f appr-photo-box appr-photo-failed">Foto gagal dimuat</div>;
   return (
-    <button type="button" aria-label="Lihat foto" onClick={() => PhotoPreviewDialog.showNetwork(url)} style={{ padding: 0, border: 'none', background: 'none', width: '100%', cursor: 'zoom-in' }}>
-      <img src={url} alt="Lampiran foto" onError={() => setFailed(true)} style={{ width: '100%', height: 180, objectFit: 'cover', borderRadius: 12, display: 'block' }} />
+    <button type="button" aria-label="Lihat foto" onClick={() => PhotoPreviewDialog.showNetwork(url)} className="appr-photo-tap">
+      <img src={url} alt="Lampiran foto" onError={() => setFailed(true)} className="appr-photo" />
     </button>
   );
 }
@@ -146,31 +126,30 @@ function DetailSheet({ content, onClose }: { content: SheetContent | null; onClo
   return (
     <Drawer anchor="bottom" open={content !== null} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } } }}>
       {content && (
-        <div role="dialog" aria-label={content.kind === 'lembur' ? 'Detail Lembur' : 'Detail SPPD'} style={{ padding: '12px 20px calc(20px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}>
-          <div style={{ width: 40, height: 4, borderRadius: 2, background: AppColors.outline, margin: '0 auto 16px' }} />
-          <div style={{ ...AppTextStyles.subtitle1, fontWeight: 700, fontSize: 16, marginBottom: 8 }}>{content.kind === 'lembur' ? 'Detail Lembur' : 'Detail SPPD'}</div>
+        <div role="dialog" aria-label={content.kind === 'lembur' ? 'Detail Lembur' : 'Detail SPPD'} className={`appr-sheet appr-sheet-${content.kind}`}>
+          <div className="appr-handle" />
+          <div className="appr-f appr-sheet-title">{content.kind === 'lembur' ? 'Detail Lembur' : 'Detail SPPD'}</div>
           {content.kind === 'lembur' ? (
             <>
-              <DetailRow width={110} label="Nama Pengaju" value={content.record.displayName} />
-              <DetailRow width={110} label="User Dilayani" value={content.record.userDilayani} />
-              <DetailRow width={110} label="Tanggal" value={DateHelper.formatDate(content.record.tanggal)} />
-              <DetailRow width={110} label="Jam" value={`${content.record.jamMulai} - ${content.record.jamSelesai}`} />
-              <DetailRow width={110} label="Keterangan" value={content.record.tujuanKegiatan} />
+              <DetailRow label="Nama Pengaju" value={content.record.displayName} />
+              <DetailRow label="User Dilayani" value={content.record.userDilayani} />
+              <DetailRow label="Tanggal" value={DateHelper.formatDate(content.record.tanggal)} />
+              <DetailRow label="Jam" value={`${content.record.jamMulai} - ${content.record.jamSelesai}`} />
+              <DetailRow label="Keterangan" value={content.record.tujuanKegiatan} />
             </>
           ) : (
             <>
-              <DetailRow width={120} label="Tujuan" value={content.record.tujuan} />
-              <DetailRow width={120} label="Keperluan" value={content.record.keperluan} />
-              <DetailRow width={120} label="Nama Pengaju" value={content.record.displayName} />
-              <DetailRow width={120} label="Pegawai Dilayani" value={content.record.userDilayani} />
+              <DetailRow label="Tujuan" value={content.record.tujuan} />
+              <DetailRow label="Keperluan" value={content.record.keperluan} />
+              <DetailRow label="Nama Pengaju" value={content.record.displayName} />
+              <DetailRow label="Pegawai Dilayani" value={content.record.userDilayani} />
               <DetailRow
-                width={120}
                 label="Tanggal"
                 value={`${DateHelper.formatDate(content.record.tanggalBerangkat)} - ${DateHelper.formatDate(content.record.tanggalKembali)}`}
               />
             </>
           )}
-          <div style={{ ...AppTextStyles.body2, fontWeight: 600, margin: '12px 0 8px' }}>Lampiran Foto</div>
+          <div className="appr-f appr-photo-title">Lampiran Foto</div>
           <ProofPhoto key={`${content.kind}-${content.record.id}`} path={content.record.fotoBukti} />
         </div>
       )}
@@ -180,9 +159,9 @@ function DetailSheet({ content, onClose }: { content: SheetContent | null; onClo
 
 function FailureStrip({ onRetry }: { onRetry: () => void }): ReactNode {
   return (
-    <div role="alert" style={{ margin: '0 16px 12px', padding: '10px 12px', borderRadius: 10, background: '#FDECEC', display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span style={{ ...AppTextStyles.body2, color: AppColors.danger, flex: 1 }}>{PENDING_FAILURE_TEXT}</span>
-      <button type="button" onClick={onRetry} style={{ border: 'none', background: 'none', color: AppColors.primary, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
+    <div role="alert" className="appr-strip">
+      <span className="appr-f appr-strip-text">{PENDING_FAILURE_TEXT}</span>
+      <button type="button" onClick={onRetry} className="appr-retry">
         Coba Lagi
       </button>
     </div>
@@ -210,7 +189,7 @@ function TabPage<T>({ vm, kind, items, emptyText, emptyIcon, itemKey, renderItem
     // Room under the last card: a failed "Verifikasi WA" is said in a snack bar, and the card's
     // button must stay tappable for the retry.
     <PullToRefresh onRefresh={() => vm.loadPendingItems()} bottomRoom={SNACK_ROOM}>
-      <div style={{ paddingTop: 12, paddingBottom: SNACK_ROOM }}>
+      <div className="appr-list" style={{ paddingBottom: SNACK_ROOM }}>
         {failed && <FailureStrip onRetry={retry} />}
         <VirtualList items={items} itemKey={itemKey} estimateSize={() => estimate} renderItem={renderItem} />
       </div>
@@ -282,11 +261,11 @@ export default function ApprovalListScreen({ args }: { args?: unknown }): ReactN
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
+    <div className="appr-screen">
       <ScreenAppBar title="Persetujuan" />
       <ScreenTabs labels={APPROVAL_TABS} value={tab} onSelect={setTab} fullWidth />
       <div
-        style={{ flex: 1, minHeight: 0, position: 'relative' }}
+        className="appr-body"
         onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
         onTouchEnd={(e) => {
           const start = touch.current;
