@@ -13,8 +13,6 @@ import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { tint } from '../../requests/detail_banner';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -32,52 +30,50 @@ function openDetail(vm: DriverActivityViewModel, trip: DriverActivityModel): voi
   void appNavigator.toNamed(`/driver-activity/${trip.id}`);
 }
 
-const caption = { ...AppTextStyles.caption, display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 } as const;
-
 function ActivityCard({ activity, viewModel }: { activity: DriverActivityModel; viewModel: DriverActivityViewModel }): ReactNode {
   const badge = listBadge(activity.status);
   const given = (t: string | null): t is string => t !== null && t !== '';
   const proofUrl = UrlHelper.storageUrl(activity.fotoBukti);
   return (
     <AppCard>
-      <div data-testid="trip-card" onClick={() => openDetail(viewModel, activity)} style={{ cursor: 'pointer' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <h2 style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0 }}>{activity.tujuan}</h2>
+      <div data-testid="trip-card" onClick={() => openDetail(viewModel, activity)} className="trip-card">
+        <div className="trip-head">
+          <h2 className="trip-title">{activity.tujuan}</h2>
           <LookBadge look={badge} />
         </div>
         {given(activity.keterangan) && (
-          <p style={{ ...AppTextStyles.body2, marginTop: 6, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{activity.keterangan}</p>
+          <p className="trip-note">{activity.keterangan}</p>
         )}
         {given(activity.userDilayani) && (
-          <p style={caption}>
+          <p className="trip-caption">
             <MdPerson size={16} color={AppColors.neutral} aria-hidden />
             {activity.userDilayani}
           </p>
         )}
         {activity.tanggal !== '' && (
-          <p style={caption}>
+          <p className="trip-caption">
             <MdCalendarToday size={14} color={AppColors.neutral} aria-hidden />
             {`Berlaku hingga ${DateHelper.formatDate(activity.berlakuHingga ?? activity.tanggal)}`}
           </p>
         )}
-        {activity.waktuMulai !== null && <p style={caption}>{`Mulai: ${DateHelper.formatDateTime(activity.waktuMulai)}`}</p>}
-        {activity.waktuSelesai !== null && <p style={caption}>{`Stop: ${DateHelper.formatDateTime(activity.waktuSelesai)}`}</p>}
+        {activity.waktuMulai !== null && <p className="trip-caption">{`Mulai: ${DateHelper.formatDateTime(activity.waktuMulai)}`}</p>}
+        {activity.waktuSelesai !== null && <p className="trip-caption">{`Stop: ${DateHelper.formatDateTime(activity.waktuSelesai)}`}</p>}
         {proofUrl && (
-          <div style={{ marginTop: 10 }}>
+          <div className="trip-photo">
             <StoredPhoto
               key={proofUrl}
               url={proofUrl}
               height={110}
               radius={10}
               badge={
-                <span style={{ position: 'absolute', right: 8, bottom: 8, background: 'rgba(0,0,0,0.55)', borderRadius: 20, padding: '3px 8px', display: 'flex', alignItems: 'center', gap: 4, color: '#fff', fontSize: 11 }}>
+                <span className="trip-preview">
                   <MdFullscreen size={14} /> Preview
                 </span>
               }
             />
           </div>
         )}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 4 }}>
+        <div className="trip-actions">
           <button
             type="button"
             className="trip-detail-btn"
@@ -94,10 +90,10 @@ function ActivityCard({ activity, viewModel }: { activity: DriverActivityModel; 
         </div>
         {activity.status === 'selesai' && (
           <>
-            <hr style={{ border: 0, borderTop: `1px solid ${AppColors.outline}`, margin: '8px 0 12px' }} />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8, background: tint(AppColors.success, 0.1), color: AppColors.success }}>
+            <hr className="trip-rule" />
+            <div className="trip-done">
               <MdCheckCircle size={20} aria-hidden />
-              <span style={{ ...AppTextStyles.body2, color: AppColors.success, fontWeight: 600 }}>Kegiatan antar telah selesai</span>
+              <span className="trip-done-text">Kegiatan antar telah selesai</span>
             </div>
           </>
         )}
@@ -129,16 +125,16 @@ export default function DriverActivityScreen(): ReactNode {
   else
     body = (
       <PullToRefresh onRefresh={() => vm.loadActivities()}>
-        <div style={{ paddingTop: 8, paddingBottom: 88 }} data-testid="trip-list">
+        <div className="trip-list" data-testid="trip-list">
           <VirtualList items={list} itemKey={tripKey} estimateSize={tripEstimate} renderItem={renderTrip} />
         </div>
       </PullToRefresh>
     );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, position: 'relative' }}>
+    <div className="trip-screen">
       <ScreenAppBar title="Kegiatan Antar" />
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div className="trip-body">{body}</div>
       <ExtendedFab icon={<MdAdd size={22} aria-hidden />} label="Input Kegiatan Antar" onClick={() => void openForm()} />
     </div>
   );

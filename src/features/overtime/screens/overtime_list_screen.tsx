@@ -101,7 +101,7 @@ export default function OvertimeListScreen(): ReactNode {
   else
     body = (
       <PullToRefresh onRefresh={() => vm.loadOvertimeList()}>
-        <div style={{ paddingTop: 8, paddingBottom: 80 }}>
+        <div className="otlist">
           <VirtualList
             items={list}
             itemKey={itemKey}
@@ -113,9 +113,9 @@ export default function OvertimeListScreen(): ReactNode {
     );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
+    <div className="otscreen">
       <ScreenAppBar title="Lembur" />
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div className="otscreen-body">{body}</div>
     </div>
   );
 }

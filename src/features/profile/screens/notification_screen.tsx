@@ -14,7 +14,6 @@ import { EmptyWidget } from '../../../core/widgets/empty_widget';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonListLoading } from '../../../core/widgets/skeletons';
-import { AppColors } from '../../../core/theme/app_theme';
 import { VirtualList, withSectionHeaders, type SectionRow } from '../../../core/widgets/virtual_list';
 import { PullToRefresh } from './pull_to_refresh';
 import { formatRelativeTime, groupByDate, lookForType } from './notification_format';
@@ -157,7 +156,7 @@ export default function NotificationScreen(): ReactNode {
   else
     body = (
       <PullToRefresh onRefresh={load}>
-        <div style={{ padding: 16 }}>
+        <div className="nlist">
           <VirtualList
             data-testid="notification-list"
             items={rows}
@@ -171,7 +170,7 @@ export default function NotificationScreen(): ReactNode {
     );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
+    <div className="nscreen">
       <ScreenAppBar
         title="Notifikasi"
         actions={
@@ -182,7 +181,7 @@ export default function NotificationScreen(): ReactNode {
           ) : undefined
         }
       />
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div className="nscreen-body">{body}</div>
     </div>
   );
 }
