@@ -10,7 +10,6 @@ import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonSubmissionLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import type { CorrectionModel } from '../../../data/models/correction_model';
 import { appNavigator } from '../../../platform/core/navigator';
 import { locator } from '../../../platform/core/locator';
@@ -22,6 +21,7 @@ import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import type { CorrectionViewModel } from '../viewmodel/correction_view_model';
 import { capitalizeWords, readReferensiId } from './correction_rules';
 import { ChipInfo } from './correction_widgets';
+import './correction_list.css';
 
 /** The form is opened by the list as a page of its own, in its own chunk. */
 const CorrectionFormScreen = lazyScreen(() => import('./correction_form_screen'), Keys.correction, Keys.attendance);
@@ -33,31 +33,31 @@ function CorrectionCard({ item, onTap }: { item: CorrectionModel; onTap: () => v
     item.jenisKoreksi !== null ? `Koreksi ${capitalizeWords(item.jenisKoreksi)}` : null,
   ].filter((t): t is string => t !== null);
   return (
-    <div data-testid="correction-card" data-id={item.id} style={{ paddingBottom: 4 }}>
+    <div data-testid="correction-card" data-id={item.id} className="corr-item">
       <AppCard onTap={onTap}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div className="corr-head">
+          <span className="corr-f corr-title">
             {DateHelper.formatDate(item.tanggal)}
           </span>
           <RequestStatusBadge status={item.status} />
         </div>
-        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 8 }}>
+        <div className="corr-chips">
           {chips1.map((t) => (
             <ChipInfo key={t} text={t} color={AppColors.primary} />
           ))}
         </div>
-        <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start', marginTop: 8 }}>
-          <MdNotes size={16} color={AppColors.textMuted} aria-hidden style={{ flexShrink: 0, marginTop: 2 }} />
-          <span style={{ ...AppTextStyles.body2, color: AppColors.textMuted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div className="corr-note">
+          <MdNotes size={16} color={AppColors.textMuted} aria-hidden className="corr-note-icon" />
+          <span className="corr-f corr-reason">
             {item.alasan}
           </span>
         </div>
-        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginTop: 8 }}>
+        <div className="corr-chips">
           {item.jamMasukBaru !== null && <ChipInfo text={`Masuk: ${DateHelper.formatTime(item.jamMasukBaru)}`} color={AppColors.success} />}
           {item.jamPulangBaru !== null && <ChipInfo text={`Pulang: ${DateHelper.formatTime(item.jamPulangBaru)}`} color={AppColors.warning} />}
         </div>
         {item.createdAt !== null && (
-          <div style={{ display: 'flex', gap: 4, alignItems: 'center', marginTop: 8, ...AppTextStyles.caption, fontSize: 11, color: AppColors.neutral }}>
+          <div className="corr-f corr-stamp">
             <MdAccessTime size={12} aria-hidden />
             {`Diajukan ${DateHelper.formatDateTime(item.createdAt)}`}
           </div>
@@ -117,7 +117,7 @@ export default function CorrectionListScreen(): ReactNode {
   else
     body = (
       <PullToRefresh onRefresh={() => vm.loadCorrections()}>
-        <div style={{ padding: '8px 0 80px' }}>
+        <div className="corr-list">
           <VirtualList
             data-testid="correction-list"
             items={items}
@@ -130,9 +130,9 @@ export default function CorrectionListScreen(): ReactNode {
     );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background, position: 'relative' }}>
+    <div className="corr-screen">
       <ScreenAppBar title="Koreksi Absensi" />
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div className="corr-body">{body}</div>
       <ExtendedFab icon={<MdAdd size={22} aria-hidden />} label="Ajukan Koreksi" onClick={() => void openForm()} />
     </div>
   );

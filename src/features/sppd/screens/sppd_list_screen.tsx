@@ -14,30 +14,29 @@ import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
 import { SkeletonSubmissionLoading } from '../../../core/widgets/skeletons';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PullToRefresh } from '../../profile/screens/pull_to_refresh';
 import { SppdBadge, userName } from './sppd_parts';
+import './sppd_list.css';
 
 const SppdDetailScreen = lazyScreen(() => import('./sppd_detail_screen'), Keys.sppd);
 const SppdFormScreen = lazyScreen(() => import('./sppd_form_screen'), Keys.sppd);
 
 function SppdCard({ item, name, onTap }: { item: SppdModel; name: string; onTap: () => void }): ReactNode {
-  const muted = { ...AppTextStyles.caption, color: AppColors.textMuted, display: 'flex', alignItems: 'center', gap: 6 } as const;
   return (
     <div data-testid="sppd-card">
       <AppCard onTap={onTap}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <span style={{ ...AppTextStyles.subtitle1, fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{item.tujuan}</span>
+        <div className="sppd-head">
+          <span className="sppd-f sppd-title">{item.tujuan}</span>
           <SppdBadge status={item.status} />
         </div>
-        <div style={{ ...muted, fontWeight: 500, marginTop: 6 }}>
+        <div className="sppd-f sppd-muted sppd-who">
           <MdPerson size={14} color={AppColors.neutral} aria-hidden />
           {name}
         </div>
-        <div style={{ ...AppTextStyles.body2, marginTop: 6, overflowWrap: 'anywhere' }}>{item.keperluan}</div>
-        <div style={{ ...muted, marginTop: 6 }}>
+        <div className="sppd-f sppd-text">{item.keperluan}</div>
+        <div className="sppd-f sppd-muted">
           <MdCalendarToday size={14} color={AppColors.neutral} aria-hidden />
           {DateHelper.formatDateRange(item.tanggalBerangkat, item.tanggalKembali)}
         </div>
@@ -82,7 +81,7 @@ export default function SppdListScreen(): ReactNode {
   else {
     body = (
       <PullToRefresh onRefresh={() => vm.loadSppdList()}>
-        <div style={{ paddingTop: 10, paddingBottom: 80 }}>
+        <div className="sppd-list">
           <VirtualList
             data-testid="sppd-list"
             items={vm.sppdList}
@@ -96,9 +95,9 @@ export default function SppdListScreen(): ReactNode {
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative', background: AppColors.background }}>
+    <div className="sppd-screen">
       <ScreenAppBar title="SPPD" />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+      <div className="sppd-body">{body}</div>
       <ExtendedFab icon={<MdAdd size={22} aria-hidden />} label="Ajukan SPPD" onClick={() => void openForm()} />
     </div>
   );
