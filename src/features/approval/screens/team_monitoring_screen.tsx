@@ -5,7 +5,6 @@ import { Keys } from '../../../core/di/keys';
 import { AppColors } from '../../../core/theme/app_theme';
 import { ErrorTranslator } from '../../../core/utils/error_translator';
 import { showSnack } from '../../../core/utils/imperative_ui';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { DateHelper } from '../../../core/utils/date_helper';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { ErrorWidget2 } from '../../../core/widgets/error_widget2';
@@ -26,15 +25,16 @@ import { addEmployee, confirmDeleteEmployee, editEmployee, type TeamMemberHost }
 import { resolveEmployeeId } from './team_member_rules';
 import { cardName, filterList, isPastCheckInCutoff, resolveDisplayStatus, statusPill, TEAM_TABS, textOnly } from './team_monitoring_rules';
 import { TODAY_FAILURE_TEXT } from '../viewmodel/approval_view_model';
+import './team_monitoring.css';
 
-function ActionIcon({ icon, color, tooltip, onTap }: { icon: ReactNode; color: string; tooltip: string; onTap: () => void }): ReactNode {
+function ActionIcon({ icon, tone, tooltip, onTap }: { icon: ReactNode; tone: 'edit' | 'delete'; tooltip: string; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
       aria-label={tooltip}
       title={tooltip}
       onClick={onTap}
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 32, height: 32, borderRadius: 8, border: 'none', cursor: 'pointer', color, background: `${color}1A` }}
+      className={`team-action team-action-${tone}`}
     >
       {icon}
     </button>
@@ -46,34 +46,30 @@ function SubordinateMonitorCard({ row, status, onEdit, onDelete }: { row: JsonMa
   const jabatan = textOnly(row.jabatan);
   const jamMasuk = textOnly(row.jam_masuk);
   const pill = statusPill(status);
-  const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
-    <div data-testid="team-card" style={{ padding: '0 16px 12px' }}>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'center', background: '#fff', borderRadius: 12, padding: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
-        <div
-          aria-hidden
-          style={{ flex: '0 0 44px', height: 44, borderRadius: 22, background: 'rgba(30,126,212,0.12)', color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600, fontSize: 18 }}
-        >
+    <div data-testid="team-card" className="team-item">
+      <div className="team-card">
+        <div aria-hidden className="team-avatar">
           {name === '' ? '?' : name.charAt(0).toUpperCase()}
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="team-card-name" style={{ ...AppTextStyles.subtitle1, fontWeight: 600, ...ellipsis }}>
+        <div className="team-main">
+          <div data-testid="team-card-name" className="team-f team-name team-ellipsis">
             {name}
           </div>
-          {jabatan !== null && jabatan !== '' && <div style={{ ...AppTextStyles.caption, ...ellipsis }}>{jabatan}</div>}
+          {jabatan !== null && jabatan !== '' && <div className="team-f team-caption team-ellipsis">{jabatan}</div>}
           {jamMasuk !== null && (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, ...AppTextStyles.caption }}>
+            <div className="team-f team-caption team-time">
               <MdAccessTime size={14} color={AppColors.neutral} aria-hidden />
               <span>{`Masuk: ${DateHelper.formatTime(jamMasuk)}`}</span>
             </div>
           )}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
+        <div className="team-side">
           <StatusPill label={pill.label} color={pill.color} testId="team-card-status" />
           {onEdit && onDelete && (
-            <div style={{ display: 'flex', gap: 8 }}>
-              <ActionIcon icon={<MdEdit size={18} />} color={AppColors.primary} tooltip="Ubah" onTap={onEdit} />
-              <ActionIcon icon={<MdDelete size={18} />} color={AppColors.danger} tooltip="Hapus" onTap={onDelete} />
+            <div className="team-actions">
+              <ActionIcon icon={<MdEdit size={18} />} tone="edit" tooltip="Ubah" onTap={onEdit} />
+              <ActionIcon icon={<MdDelete size={18} />} tone="delete" tooltip="Hapus" onTap={onDelete} />
             </div>
           )}
         </div>
@@ -158,13 +154,13 @@ export default function TeamMonitoringScreen(): ReactNode {
   } else if (rows.length === 0) {
     body = (
       <PullToRefresh onRefresh={refresh}>
-        <p style={{ ...AppTextStyles.body2, color: AppColors.neutral, textAlign: 'center', marginTop: 80 }}>Tidak ada pegawai ditemukan</p>
+        <p className="team-empty">Tidak ada pegawai ditemukan</p>
       </PullToRefresh>
     );
   } else {
     body = (
       <PullToRefresh onRefresh={refresh}>
-        <div style={{ paddingTop: 12, paddingBottom: 96 }}>
+        <div className="team-list">
           <VirtualList
             items={rows}
             itemKey={(row, i) => `${resolveEmployeeId(row) || 'row'}:${i}`}
@@ -187,10 +183,10 @@ export default function TeamMonitoringScreen(): ReactNode {
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+    <div className="team-screen">
       <ScreenAppBar title="Monitoring Tim" />
       <ScreenTabs labels={TEAM_TABS} value={tab} onSelect={selectTab} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+      <div className="team-body">{body}</div>
       <ExtendedFab icon={<MdPersonAdd size={20} aria-hidden />} label="Tambah Pegawai" onClick={() => act(() => addEmployee(host))} />
     </div>
   );
