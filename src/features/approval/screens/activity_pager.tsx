@@ -1,30 +1,22 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/app_theme';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { ACTIVITY_PAGE_SIZE, activityPageCount, activityPagerHeight, type ActivityItem } from './activity_list';
 import { labelColor, statusLabel } from './operational_status';
 import { useAfterFirstPaint } from '../../../platform/core/first_paint';
-
-const shadow = '0 2px 6px rgba(0,0,0,0.04)';
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-// Lines set tight (20 + 16 + 14 px) so a card with all three is 78 px high and five of them, with
-// their 4 px margins, fit the 418 px page.
+import './activity_pager.css';
 
 function ActivityCard({ item }: { item: ActivityItem }): ReactNode {
   const label = statusLabel(item.status);
   const color = labelColor(label);
   const initial = item.name.length > 0 ? item.name.charAt(0).toUpperCase() : '?';
   return (
-    <div data-testid="activity-card" style={{ margin: '4px 20px', padding: 14, background: '#fff', borderRadius: 14, boxShadow: shadow, display: 'flex', alignItems: 'center', gap: 12 }}>
-      <span style={{ width: 44, height: 44, borderRadius: '50%', background: 'rgba(30,126,212,0.1)', color: AppColors.primary, fontSize: 16, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        {initial}
+    <div data-testid="activity-card" className="act-card">
+      <span className="act-avatar">{initial}</span>
+      <span className="act-text">
+        <span className="act-name">{item.name}</span>
+        {item.detail !== '' && <span className="act-detail">{item.detail}</span>}
+        {item.subtitle !== '' && <span className="act-sub">{item.subtitle}</span>}
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 14, lineHeight: '20px', fontWeight: 600, color: AppColors.textDark, ...ellipsis }}>{item.name}</span>
-        {item.detail !== '' && <span style={{ display: 'block', fontSize: 12, lineHeight: '16px', color: AppColors.textDark, ...ellipsis }}>{item.detail}</span>}
-        {item.subtitle !== '' && <span style={{ display: 'block', fontSize: 11, lineHeight: '14px', color: AppColors.neutral, ...ellipsis }}>{item.subtitle}</span>}
-      </span>
-      <span data-testid="activity-status" style={{ fontSize: 11, fontWeight: 600, color, background: `${color}1A`, borderRadius: 20, padding: '4px 10px', flexShrink: 0 }}>
+      <span data-testid="activity-status" className="act-status" style={{ color, background: `${color}1A` }}>
         {label}
       </span>
     </div>
@@ -79,9 +71,7 @@ export function ActivityPager({ items, page, onPage }: { items: readonly Activit
 
   if (items.length === 0) {
     return (
-      <div style={{ margin: '4px 20px', padding: 24, background: '#fff', borderRadius: 14, textAlign: 'center', ...AppTextStyles.body2, color: AppColors.neutral }}>
-        Belum ada aktivitas terbaru
-      </div>
+      <div className="act-empty">Belum ada aktivitas terbaru</div>
     );
   }
   if (pages === 1) {
@@ -108,16 +98,17 @@ export function ActivityPager({ items, page, onPage }: { items: readonly Activit
           const p = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (p !== page && p >= 0 && p <= lastPage) onPage(p);
         }}
-        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: activityPagerHeight(scale), scrollbarWidth: 'none' }}
+        className="act-pages"
+        style={{ height: activityPagerHeight(scale) }}
       >
         {Array.from({ length: pages }, (_, p) => (
-          <div key={p} data-testid="activity-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflow: 'hidden' }}>
+          <div key={p} data-testid="activity-page" className="act-page">
             {/* only the pages near the one shown carry their cards */}
             {Math.abs(p - page) <= reach && items.slice(p * ACTIVITY_PAGE_SIZE, (p + 1) * ACTIVITY_PAGE_SIZE).map((item) => <ActivityCard key={item.key} item={item} />)}
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+      <div className="act-dots">
         {Array.from({ length: pages }, (_, p) => (
           <button
             key={p}
@@ -126,17 +117,7 @@ export function ActivityPager({ items, page, onPage }: { items: readonly Activit
             aria-current={p === page ? 'page' : undefined}
             data-testid="activity-dot"
             onClick={() => go(p)}
-            style={{
-              width: p === page ? 18 : 8,
-              height: 8,
-              margin: '0 3px',
-              padding: 0,
-              border: 'none',
-              borderRadius: 4,
-              background: p === page ? AppColors.primary : 'rgba(158,158,158,0.35)',
-              transition: 'width 200ms, background-color 200ms',
-              cursor: 'pointer',
-            }}
+            className={p === page ? 'act-dot act-dot-on' : 'act-dot'}
           />
         ))}
       </div>

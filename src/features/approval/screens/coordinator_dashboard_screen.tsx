@@ -14,7 +14,6 @@ import { TimeHelper } from '../../../core/utils/time_helper';
 import { SkeletonDashboardLoading } from '../../../core/widgets/skeletons';
 import { TabTitleBar } from '../../../core/widgets/screen_app_bar';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
 import { greeting } from '../../attendance/screens/home_rules';
@@ -23,46 +22,40 @@ import { buildSubordinateActivityList, newStatusMemory } from './activity_list';
 import { ActivityPager } from './activity_pager';
 import { dashboardCounts, groupSubordinates } from './coordinator_dashboard_screen_rules';
 import { extractJamMasuk, jakartaDay, readName, readPosition, shownTime, type StatusContext } from './operational_status';
+import './coordinator_dashboard.css';
 
-const shadow = '0 2px 6px rgba(0,0,0,0.04)';
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// An icon's colour over a tint of it: each tone is a class of its own.
+type TileTone = 'amber' | 'green' | 'blue' | 'red';
+type MenuTone = 'blue' | 'orange';
 
-function MiniStatCard({ title, value, icon, color, onTap }: { title: string; value: number; icon: ReactNode; color: string; onTap: () => void }): ReactNode {
+function MiniStatCard({ title, value, icon, tone, onTap }: { title: string; value: number; icon: ReactNode; tone: TileTone; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
       data-testid="stat-tile"
       aria-label={`${title} ${value}`}
       onClick={onTap}
-      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: 14, background: '#fff', borderRadius: 14, border: 'none', boxShadow: shadow, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      className="dash-tile"
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 12, color: AppColors.textMuted, ...ellipsis }}>{title}</span>
-        <span data-testid="stat-value" style={{ display: 'block', fontSize: 24, fontWeight: 700, color: AppColors.textDark }}>
+      <span className="dash-tile-text">
+        <span className="dash-tile-title">{title}</span>
+        <span data-testid="stat-value" className="dash-tile-value">
           {value}
         </span>
       </span>
-      <span style={{ width: 36, height: 36, borderRadius: 10, background: `${color}1F`, color, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, flexShrink: 0 }}>
-        {icon}
-      </span>
+      <span className={`dash-tile-icon dash-${tone}`}>{icon}</span>
       <MdChevronRight size={20} color={AppColors.neutral} aria-hidden />
     </button>
   );
 }
 
-function MenuItem({ color, icon, label, onTap, badge }: { color: string; icon: ReactNode; label: string; onTap: () => void; badge?: number }): ReactNode {
+function MenuItem({ tone, icon, label, onTap, badge }: { tone: MenuTone; icon: ReactNode; label: string; onTap: () => void; badge?: number }): ReactNode {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ width: 'calc(100% - 32px)', margin: '0 16px 10px', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', background: '#fff', borderRadius: 14, border: 'none', boxShadow: shadow, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
-    >
-      <span style={{ width: 40, height: 40, borderRadius: '50%', background: `${color}1A`, color, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, flexShrink: 0 }}>
-        {icon}
-      </span>
-      <span style={{ flex: 1, fontSize: 15, color: AppColors.textDark }}>{label}</span>
+    <button type="button" onClick={onTap} className="dash-menu">
+      <span className={`dash-menu-icon dash-${tone}`}>{icon}</span>
+      <span className="dash-menu-label">{label}</span>
       {badge !== undefined && (
-        <span data-testid="menu-badge" style={{ background: AppColors.danger, color: '#fff', borderRadius: 12, padding: '2px 8px', fontSize: 11, fontWeight: 700 }}>
+        <span data-testid="menu-badge" className="dash-badge">
           {badge}
         </span>
       )}
@@ -82,13 +75,11 @@ function SubordinateRow({ row }: { row: JsonMap }): ReactNode {
   const checkIn = shownTime(extractJamMasuk(row));
   const line = [position, checkIn !== '' ? `Masuk ${checkIn}` : ''].filter((p) => p !== '').join(' • ');
   return (
-    <div data-testid="sheet-row" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', borderBottom: '1px solid #EEEEEE' }}>
-      <span style={{ width: 36, height: 36, borderRadius: '50%', background: 'rgba(30,126,212,0.1)', color: AppColors.primary, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        {name.length > 0 ? name.charAt(0).toUpperCase() : '?'}
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 14, fontWeight: 600, ...ellipsis }}>{name}</span>
-        <span style={{ display: 'block', fontSize: 12, color: AppColors.textMuted, minHeight: 16, ...ellipsis }}>{line}</span>
+    <div data-testid="sheet-row" className="dash-row">
+      <span className="dash-row-avatar">{name.length > 0 ? name.charAt(0).toUpperCase() : '?'}</span>
+      <span className="dash-row-text">
+        <span className="dash-row-name">{name}</span>
+        <span className="dash-row-line">{line}</span>
       </span>
     </div>
   );
@@ -103,13 +94,13 @@ function SubordinateListSheet({ sheet, onClose }: { sheet: SheetState | null; on
   return (
     <Drawer anchor="bottom" open={sheet !== null} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, height: '70%' } } }}>
       {sheet && (
-        <div role="dialog" aria-label={sheet.title} style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '16px 20px calc(12px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' }}>
-          <div style={{ fontSize: 16, fontWeight: 700 }}>{sheet.title}</div>
-          <div data-testid="sheet-count" style={{ fontSize: 13, color: AppColors.textMuted, marginTop: 4 }}>{`${sheet.rows.length} pegawai`}</div>
-          <div style={{ height: 1, background: '#EEEEEE', margin: '12px 0 0' }} />
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div role="dialog" aria-label={sheet.title} className="dash-sheet">
+          <div className="dash-sheet-title">{sheet.title}</div>
+          <div data-testid="sheet-count" className="dash-sheet-count">{`${sheet.rows.length} pegawai`}</div>
+          <div className="dash-sheet-rule" />
+          <div className="dash-sheet-list">
             {sheet.rows.length === 0 ? (
-              <div style={{ textAlign: 'center', color: AppColors.neutral, marginTop: 32 }}>Tidak ada data</div>
+              <div className="dash-sheet-empty">Tidak ada data</div>
             ) : (
               sheet.rows.map((row, i) => <SubordinateRow key={i} row={row} />)
             )}
@@ -175,25 +166,25 @@ export default function CoordinatorDashboardScreen(): ReactNode {
     const activity = buildSubordinateActivityList(rows, ctx, memory);
     const name = auth.user?.name ? auth.user.name : 'Koordinator';
     content = (
-      <div style={{ paddingBottom: 'calc(80px + env(safe-area-inset-bottom, 0px))' }}>
-        <div style={{ padding: '20px 16px 12px' }}>
-          <div style={{ ...AppTextStyles.body2, color: AppColors.textMuted }}>{greeting(nowJakarta)}</div>
-          <div style={{ fontSize: 20, fontWeight: 700, color: AppColors.textDark }}>{name}</div>
+      <div className="dash-content">
+        <div className="dash-head">
+          <div className="dash-greeting">{greeting(nowJakarta)}</div>
+          <div className="dash-name">{name}</div>
         </div>
-        <div style={{ display: 'flex', gap: 12, padding: '0 16px 12px' }}>
-          <MiniStatCard title="Bertugas" value={counts.onTask} color="#E89B0C" icon={<MdAssignmentTurnedIn />} onTap={() => setSheet({ title: 'Pegawai Bertugas', rows: groups.onTask })} />
-          <MiniStatCard title="Siaga" value={counts.standby} color="#2B9255" icon={<MdCheckCircle />} onTap={() => setSheet({ title: 'Pegawai Siaga', rows: groups.standby })} />
+        <div className="dash-tiles">
+          <MiniStatCard title="Bertugas" value={counts.onTask} tone="amber" icon={<MdAssignmentTurnedIn />} onTap={() => setSheet({ title: 'Pegawai Bertugas', rows: groups.onTask })} />
+          <MiniStatCard title="Siaga" value={counts.standby} tone="green" icon={<MdCheckCircle />} onTap={() => setSheet({ title: 'Pegawai Siaga', rows: groups.standby })} />
         </div>
-        <div style={{ display: 'flex', gap: 12, padding: '0 16px 16px' }}>
-          <MiniStatCard title="SPPD" value={counts.travel} color="#1E7ED4" icon={<MdFlightTakeoff />} onTap={() => setSheet({ title: 'Pegawai SPPD', rows: groups.travel })} />
-          <MiniStatCard title="Menunggu Persetujuan" value={counts.pending} color="#C74F4F" icon={<MdHourglassTop />} onTap={() => open('/approval')} />
+        <div className="dash-tiles dash-tiles-last">
+          <MiniStatCard title="SPPD" value={counts.travel} tone="blue" icon={<MdFlightTakeoff />} onTap={() => setSheet({ title: 'Pegawai SPPD', rows: groups.travel })} />
+          <MiniStatCard title="Menunggu Persetujuan" value={counts.pending} tone="red" icon={<MdHourglassTop />} onTap={() => open('/approval')} />
         </div>
-        <MenuItem color="#1E7ED4" icon={<MdGroup />} label="Monitoring Pegawai" onTap={() => open('/team-monitoring')} />
-        <MenuItem color="#FF5722" icon={<MdApproval />} label="Persetujuan" badge={counts.pending >= 1 ? counts.pending : undefined} onTap={() => open('/approval')} />
-        <MenuItem color="#1E7ED4" icon={<MdFlightTakeoff />} label="Riwayat Bawahan" onTap={() => open('/subordinate-sppd-history')} />
-        <div style={{ display: 'flex', alignItems: 'center', padding: '12px 20px 8px' }}>
-          <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>Aktivitas Terbaru</span>
-          <button type="button" onClick={() => open('/subordinate-sppd-history')} style={{ border: 'none', background: 'none', color: AppColors.primary, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
+        <MenuItem tone="blue" icon={<MdGroup />} label="Monitoring Pegawai" onTap={() => open('/team-monitoring')} />
+        <MenuItem tone="orange" icon={<MdApproval />} label="Persetujuan" badge={counts.pending >= 1 ? counts.pending : undefined} onTap={() => open('/approval')} />
+        <MenuItem tone="blue" icon={<MdFlightTakeoff />} label="Riwayat Bawahan" onTap={() => open('/subordinate-sppd-history')} />
+        <div className="dash-section">
+          <span className="dash-section-title">Aktivitas Terbaru</span>
+          <button type="button" onClick={() => open('/subordinate-sppd-history')} className="dash-all">
             Lihat Semua
           </button>
         </div>
@@ -203,9 +194,9 @@ export default function CoordinatorDashboardScreen(): ReactNode {
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
+    <div className="dash-screen">
       <TabTitleBar title="Dashboard" />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="dash-body">
         <PullToRefresh onRefresh={loadDashboard}>{content}</PullToRefresh>
       </div>
       <SubordinateListSheet sheet={sheet} onClose={() => setSheet(null)} />
