@@ -1,7 +1,5 @@
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   MdAccessTime,
@@ -16,6 +14,7 @@ import {
   MdTimer,
   MdWarning,
 } from 'react-icons/md';
+import { useAfterFirstPaint } from '../../../platform/core/first_paint';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
@@ -27,6 +26,7 @@ import { tileUrlTemplate } from '../../../config/env';
 import type { ConfigModel } from '../../../data/models/config_model';
 import { TimeHelper } from '../../../core/utils/time_helper';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { Spinner } from '../../../core/widgets/spinner';
 import { AuthViewModel } from '../../auth/viewmodel/auth_view_model';
 import { Keys } from '../../../core/di/keys';
 import { ConfigViewModel } from '../viewmodel/config_view_model';
@@ -49,16 +49,21 @@ import {
 import { LiveClock, LiveDate, useJakartaValue } from './live_clock';
 import { showTopSnackBar } from './top_snack_bar';
 import { AppColors as C } from '../../../core/theme/app_theme';
+import './check_in_screen.css';
 
 /** Users whose record names no office are measured against this point. */
 const DEFAULT_OFFICE = { lat: -6.175392, lng: 106.827153 };
 const DEFAULT_RADIUS = 150;
-/** How far the panel's rounded top reaches over the map. */
+/** How far the panel's rounded top reaches over the map (check_in_screen.css has it too). */
 const SHEET_OVERLAP = 16;
 /** How long the map waits for the first fix before it is drawn anyway. */
 const MAP_WAIT_MS = 600;
 
 const LATE_TOLERANCE_TEXT = 'Anda melewati batas toleransi — akan tercatat terlambat.';
+
+// The clocks take a style, not a class: one object each, not one a render.
+const CLOCK_STYLE = { fontSize: 36, fontWeight: 700, color: C.textDark, lineHeight: 1.1 } as const;
+const DATE_STYLE = { color: C.textMuted, fontSize: 13 } as const;
 
 interface PositionState {
   fix: LocationFix | null;
@@ -78,20 +83,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 function Badge({ color, icon, text }: { color: string; icon: ReactNode; text: string }): ReactNode {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '4px 10px',
-        borderRadius: 20,
-        background: `${color}1A`,
-        color,
-        fontSize: 11,
-        fontWeight: 600,
-      }}
-    >
-      <span style={{ display: 'inline-flex', fontSize: 14 }}>{icon}</span>
+    <span className="ci-badge" style={{ background: `${color}1A`, color }}>
+      <span className="ci-badge-icon">{icon}</span>
       {text}
     </span>
   );
@@ -105,7 +98,7 @@ function TimeMessage({ schedule }: { schedule: ScheduleState }): ReactNode {
     schedule,
   );
   if (text === null) return null;
-  return <p style={{ margin: '4px 0', textAlign: 'center', color: text === LATE_TOLERANCE_TEXT ? C.late : C.danger, fontSize: 13 }}>{text}</p>;
+  return <p className={text === LATE_TOLERANCE_TEXT ? 'ci-msg ci-msg-late' : 'ci-msg'}>{text}</p>;
 }
 
 function SheetFrame({ icon, color, title, children }: { icon: ReactNode; color: string; title: string; children: ReactNode }): ReactNode {
@@ -290,6 +283,10 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
   const [locationAttempt, setLocationAttempt] = useState(0);
   const [offer, setOffer] = useState<((accepted: boolean) => void) | null>(null);
   const [holidayInfo, setHolidayInfo] = useState<(() => void) | null>(null);
+
+  // Closed sheets still compute their styles: they join once the first frame is painted (they open
+  // only after a tap, long after) and stay, so that they slide in and out.
+  const sheetsMounted = useAfterFirstPaint();
 
   const controller = useMemo(() => new MapController(), []);
   // The map (its code, Leaflet's layout, then its tiles) joins once the panel and the first fix
@@ -516,28 +513,16 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
   let positionMessage: ReactNode = null;
   if (fix?.isMocked) {
     positionMessage = (
-      <div
-        style={{
-          display: 'flex',
-          gap: 8,
-          alignItems: 'center',
-          background: '#FFEBEE',
-          border: '1px solid #E57373',
-          color: '#D32F2F',
-          borderRadius: 12,
-          padding: 10,
-          fontSize: 13,
-        }}
-      >
-        <MdGpsOff style={{ flexShrink: 0 }} />
+      <div className="ci-fake">
+        <MdGpsOff className="ci-nowrap-icon" />
         Fake GPS terdeteksi! Nonaktifkan lokasi palsu untuk melanjutkan.
       </div>
     );
   } else if (pos.error) {
-    positionMessage = <p style={{ margin: '4px 0', textAlign: 'center', color: C.danger, fontSize: 13 }}>{pos.error}</p>;
+    positionMessage = <p className="ci-msg">{pos.error}</p>;
   } else if (showsDistanceMessage) {
     positionMessage = (
-      <p style={{ margin: '4px 0', textAlign: 'center', color: C.danger, fontSize: 13 }}>
+      <p className="ci-msg">
         {`Anda di luar jangkauan kantor (${formatDistance(pos.distance)}, maks ${Math.round(office.radius)}m)`}
       </p>
     );
@@ -547,13 +532,13 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
   const configVm = locator.tryFind(ConfigViewModel);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F6F8FA' }}>
+    <div className="ci-screen">
       <ScreenAppBar title={title} />
       {isSuccess ? (
         <SuccessView title={title} location={office.location} />
       ) : (
         <>
-          <div style={{ flex: 4, position: 'relative', minHeight: 160 }}>
+          <div className="ci-map">
             {mapShown && (
               <CheckInMap
                 office={{ lat: office.lat, lng: office.lng }}
@@ -566,138 +551,82 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
               />
             )}
             {pos.isLocating && (
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  background: 'rgba(255,255,255,0.6)',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  zIndex: 500,
-                }}
-              >
-                <CircularProgress sx={{ color: C.primary }} aria-label="Mencari lokasi" />
+              <div className="ci-locating">
+                {/* The proportions of Material's circular progress, as the app's other screens show it: a stroke of 3.6 in 44. */}
+                <Spinner size={40} stroke={(40 * 3.6) / 44} color={C.primary} label="Mencari lokasi" />
               </div>
             )}
             {fix && (
-              <IconButton
+              <button
+                type="button"
+                className="ci-locate"
                 aria-label="Lokasi saya"
                 onClick={() => controller.fitBoth({ lat: fix.latitude, lng: fix.longitude }, { lat: office.lat, lng: office.lng })}
-                sx={{
-                  position: 'absolute',
-                  right: 14,
-                  bottom: 14 + SHEET_OVERLAP,
-                  zIndex: 500,
-                  background: '#fff',
-                  boxShadow: 3,
-                  color: C.primary,
-                  '&:hover': { background: '#fff' },
-                }}
               >
                 <MdMyLocation />
-              </IconButton>
+                <span className="ci-ripple" />
+              </button>
             )}
             {!pos.isLocating && fix && (
-              <div
-                data-testid="radius-pill"
-                style={{
-                  position: 'absolute',
-                  top: 14,
-                  left: '50%',
-                  transform: 'translateX(-50%)',
-                  zIndex: 500,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 6,
-                  background: '#fff',
-                  borderRadius: 20,
-                  padding: '6px 12px',
-                  boxShadow: '0 2px 6px rgba(0,0,0,.15)',
-                  fontSize: 12,
-                  fontWeight: 600,
-                  whiteSpace: 'nowrap',
-                  color: pos.within ? C.success : C.danger,
-                }}
-              >
+              <div data-testid="radius-pill" className="ci-pill" style={{ color: pos.within ? C.success : C.danger }}>
                 {pos.within ? <MdCheckCircle /> : <MdWarning />}
                 {pos.within ? `Dalam radius (${formatDistance(pos.distance)})` : `Di luar radius (${formatDistance(pos.distance)})`}
               </div>
             )}
           </div>
-          <div
-            style={{
-              flex: 5,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 6,
-              background: '#fff',
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              marginTop: -SHEET_OVERLAP,
-              zIndex: 600,
-              padding: '20px 20px calc(16px + env(safe-area-inset-bottom, 0px))',
-              overflowY: 'auto',
-            }}
-          >
-            <LiveClock style={{ fontSize: 36, fontWeight: 700, color: C.textDark, lineHeight: 1.1 }} />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: C.textMuted, fontSize: 13, minWidth: 0 }}>
-              <MdLocationOn style={{ flexShrink: 0 }} />
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{office.location}</span>
+          <div className="ci-panel">
+            <LiveClock style={CLOCK_STYLE} />
+            <div className="ci-place">
+              <MdLocationOn className="ci-nowrap-icon" />
+              <span className="ci-ellipsis">{office.location}</span>
             </div>
             {/* The panel's date follows its 1-second clock. */}
-            <LiveDate intervalMs={1000} style={{ color: C.textMuted, fontSize: 13 }} />
+            <LiveDate intervalMs={1000} style={DATE_STYLE} />
             {schedule.isHoliday && (
-              <div style={{ display: 'flex', gap: 10, background: '#E3F2FD', borderRadius: 12, padding: 10, color: C.primary }}>
-                <MdCelebration style={{ flexShrink: 0, fontSize: 22 }} />
-                <div style={{ fontSize: 13 }}>
-                  <strong style={{ display: 'block' }}>
+              <div className="ci-holiday">
+                <MdCelebration className="ci-holiday-icon" />
+                <div className="ci-holiday-text">
+                  <strong>
                     {`Hari Libur${schedule.holidayName ? ` — ${schedule.holidayName}` : ''}`}
                   </strong>
                   Status: Hadir — ajukan lembur setelah checkout
                 </div>
               </div>
             )}
-            <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+            <div className="ci-badges">
               {radiusBadge}
               {accuracyBadge}
             </div>
-            <span style={{ fontFamily: 'monospace', color: C.textMuted, fontSize: 12 }} data-testid="coordinates">
+            <span className="ci-coords" data-testid="coordinates">
               {fix ? `${fix.latitude.toFixed(4)}, ${fix.longitude.toFixed(4)}` : 'Menunggu GPS...'}
             </span>
-            <div style={{ flex: 1 }} />
+            <div className="ci-spacer" />
             {positionMessage}
             {!isCheckOut && <TimeMessage schedule={schedule} />}
-            {showVmError && <p style={{ margin: '4px 0', textAlign: 'center', color: C.danger, fontSize: 13 }}>{vmError}</p>}
-            <Button
-              fullWidth
-              variant="contained"
-              disabled={disabled}
-              onClick={() => void performAction()}
-              startIcon={busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <MdFingerprint />}
-              sx={{
-                height: 52,
-                borderRadius: '14px',
-                background: isCheckOut ? C.warning : C.success,
-                color: '#fff',
-                fontSize: 16,
-                fontWeight: 600,
-                '&:hover': { background: isCheckOut ? C.warning : C.success },
-              }}
-            >
+            {showVmError && <p className="ci-msg">{vmError}</p>}
+            <button type="button" className={isCheckOut ? 'ci-action ci-action-out' : 'ci-action'} disabled={disabled} onClick={() => void performAction()}>
+              {/* Busy, the slot is the button's progress indicator; the label names the button. */}
+              <span className="ci-action-icon" role={busy ? 'progressbar' : undefined}>
+                {busy ? <Spinner size={18} stroke={(18 * 3.6) / 44} color="#fff" /> : <MdFingerprint />}
+              </span>
               {isCheckOut ? 'Absen Pulang' : 'Absen Sekarang'}
-            </Button>
+              <span className="ci-ripple" />
+            </button>
           </div>
         </>
       )}
-      <OvertimeOfferSheet
-        open={offer !== null}
-        isHoliday={schedule.isHoliday}
-        holidayName={schedule.holidayName}
-        maxJamLibur={schedule.config?.lembur.maxJamLibur ?? configVm?.maxJamLemburLibur ?? 8}
-        onAnswer={(accepted) => offer?.(accepted)}
-      />
-      <HolidayInfoSheet open={holidayInfo !== null} holidayName={schedule.holidayName} onClose={() => holidayInfo?.()} />
+      {sheetsMounted && (
+        <>
+          <OvertimeOfferSheet
+            open={offer !== null}
+            isHoliday={schedule.isHoliday}
+            holidayName={schedule.holidayName}
+            maxJamLibur={schedule.config?.lembur.maxJamLibur ?? configVm?.maxJamLemburLibur ?? 8}
+            onAnswer={(accepted) => offer?.(accepted)}
+          />
+          <HolidayInfoSheet open={holidayInfo !== null} holidayName={schedule.holidayName} onClose={() => holidayInfo?.()} />
+        </>
+      )}
     </div>
   );
 }
