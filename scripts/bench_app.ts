@@ -35,6 +35,7 @@ const CPU_SLOWDOWN = 4;
 export const NOW = '2026-12-21T01:00:00Z';
 const OFFICE = { latitude: -6.2, longitude: 106.816666 };
 export const EMPLOYEE = { username: 'pegawai', password: 'pegawai123' };
+export const COORDINATOR = { username: 'koordinator', password: 'koordinator123' };
 
 export async function throttle(page: Page, network: boolean): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);

@@ -16,11 +16,9 @@
  * looks at the home before the tap (2000); BENCH_INPUT=touch taps with touch events, not the mouse.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { control, EMPLOYEE, median, newContext, NOW, shiftDeviceClock, throttle, type Figure, type TraceEvent } from './bench_app';
+import { control, COORDINATOR, EMPLOYEE, median, newContext, NOW, shiftDeviceClock, throttle, type Figure, type TraceEvent } from './bench_app';
 
-const COORDINATOR = { username: 'koordinator', password: 'koordinator123' };
-
-interface Opening {
+export interface Opening {
   name: string;
   who: { username: string; password: string };
   /** Tab buttons chosen before the tap, each waited for until the network is quiet. */

@@ -9,15 +9,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandin } from '../standin-backend/server';
-import { control, EMPLOYEE, newContext, NOW, shiftDeviceClock } from './bench_app';
+import { control, COORDINATOR, EMPLOYEE, newContext, NOW, shiftDeviceClock } from './bench_app';
+import type { Opening } from './bench_first_open';
 
-const COORDINATOR = { username: 'koordinator', password: 'koordinator123' };
-
-interface Look {
-  name: string;
-  who: { username: string; password: string };
-  before?: string[];
-  tap: string;
+/** Signed in as `who`, the `before` tabs taken, `tap` tapped, as a first open is. */
+interface Look extends Pick<Opening, 'name' | 'who' | 'before' | 'tap'> {
   /** Answers of this URL pattern never come: the screen stays on its placeholder. */
   hold?: string;
   /** A tab of the screen chosen after it opened. */
