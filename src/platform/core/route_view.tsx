@@ -131,22 +131,25 @@ function RouteLayerView({ navigator, entry, isTop, drawn, motion, onSlideEnd, bo
   // computed again in the tap that opens the next one.
   const sliding = !isTop && motion === 'cover';
   return (
-    <div
-      ref={ref}
-      className={motion ? MOTION_CLASS[motion] : 'route'}
-      style={drawn ? SHOWN : HIDDEN}
-      aria-hidden={!isTop}
-      inert={!isTop && !sliding}
-      onFocusCapture={sliding ? blurTarget : undefined}
-    >
-      <RouteEntryContext.Provider value={entry}>
-        <RouteTopContext.Provider value={isTop}>
-          <RouteVisibilityContext.Provider value={visibility}>
-            <Boundary>{entry.element}</Boundary>
-          </RouteVisibilityContext.Provider>
-        </RouteTopContext.Provider>
-      </RouteEntryContext.Provider>
-    </div>
+    <>
+      <div
+        ref={ref}
+        className={motion ? MOTION_CLASS[motion] : 'route'}
+        style={drawn ? SHOWN : HIDDEN}
+        aria-hidden={!isTop}
+        inert={!isTop && !sliding}
+        onFocusCapture={sliding ? blurTarget : undefined}
+      >
+        <RouteEntryContext.Provider value={entry}>
+          <RouteTopContext.Provider value={isTop}>
+            <RouteVisibilityContext.Provider value={visibility}>
+              <Boundary>{entry.element}</Boundary>
+            </RouteVisibilityContext.Provider>
+          </RouteTopContext.Provider>
+        </RouteEntryContext.Provider>
+      </div>
+      {sliding && <div className="route-shield" aria-hidden />}
+    </>
   );
 }
 
@@ -156,7 +159,13 @@ function RouteLayerView({ navigator, entry, isTop, drawn, motion, onSlideEnd, bo
  * the top route out over the one beneath. `boundary` wraps each route's screen (the app passes its
  * route error boundary, so a screen that fails takes down its own route only).
  */
-export function RouteStackView({ navigator = appNavigator, boundary = Fragment }: { navigator?: AppNavigator; boundary?: RouteBoundary }): ReactNode {
+export function RouteStackView({
+  navigator = appNavigator,
+  boundary = Fragment,
+}: {
+  navigator?: AppNavigator;
+  boundary?: RouteBoundary;
+}): ReactNode {
   useNotifier(navigator);
   const [stored, setStored] = useState(() => initialRouteMotion(navigator.version, navigator.stack));
   let motion = stored;
@@ -186,10 +195,16 @@ export function RouteStackView({ navigator = appNavigator, boundary = Fragment }
   return (
     <>
       {routeLayers(motion).map(({ entry, isTop, drawn, motion: m }) => (
-        <Fragment key={entry.id}>
-          <RouteLayerView navigator={navigator} entry={entry} isTop={isTop} drawn={drawn} motion={m} onSlideEnd={onSlideEnd} boundary={boundary} />
-          {m === 'cover' && !isTop && <div className="route-shield" aria-hidden />}
-        </Fragment>
+        <RouteLayerView
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          isTop={isTop}
+          drawn={drawn}
+          motion={m}
+          onSlideEnd={onSlideEnd}
+          boundary={boundary}
+        />
       ))}
     </>
   );

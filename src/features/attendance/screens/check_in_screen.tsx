@@ -564,7 +564,6 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
                 onClick={() => controller.fitBoth({ lat: fix.latitude, lng: fix.longitude }, { lat: office.lat, lng: office.lng })}
               >
                 <MdMyLocation />
-                <span className="ci-ripple" />
               </button>
             )}
             {!pos.isLocating && fix && (
@@ -610,7 +609,6 @@ export default function CheckInScreen({ isCheckOut }: { isCheckOut: boolean }): 
                 {busy ? <Spinner size={18} stroke={(18 * 3.6) / 44} color="#fff" /> : <MdFingerprint />}
               </span>
               {isCheckOut ? 'Absen Pulang' : 'Absen Sekarang'}
-              <span className="ci-ripple" />
             </button>
           </div>
         </>
