@@ -4,8 +4,9 @@
  * event kind and per script function over 5 s. "switch" profiles the history tab's switch,
  * "notifications" the fling through 500 notifications, "overtime" the opening of 500 overtime
  * requests (BENCH_RUNS timed opens first; BENCH_SCROLL=1: their fling instead, BENCH_PROFILE=0
- * without profiler and trace). BENCH_INCLUSIVE=1 adds the time per function with its callees,
- * BENCH_CALLERS names functions whose callers to show. BENCH_DIST names the build folder.
+ * without profiler and trace, BENCH_PROFILE=trace with the trace alone and its longest tasks).
+ * BENCH_INCLUSIVE=1 adds the time per function with its callees, BENCH_CALLERS names functions
+ * whose callers to show. BENCH_DIST names the build folder.
  * For finding where the time goes; the figures with targets come from `npm run bench`.
  */
 import { chromium, type CDPSession } from 'playwright-core';
@@ -210,7 +211,9 @@ try {
       await timeOpen();
       await page.waitForTimeout(1500);
       // BENCH_PROFILE=0 scrolls without the profiler and the trace, which slow the page down.
-      if (process.env.BENCH_PROFILE !== '0') {
+      // BENCH_PROFILE=trace: the trace without the profiler, which alone inflates every frame.
+      if (process.env.BENCH_PROFILE === 'trace') tracing = trace(cdp, 6000);
+      else if (process.env.BENCH_PROFILE !== '0') {
         await cdp.send('Profiler.start');
         tracing = trace(cdp, 6000);
       } else tracing = Promise.resolve([]);
@@ -225,8 +228,8 @@ try {
       tracing = trace(cdp, 2500);
       console.log(`overtime list, profiled: ${await timeOpen()}`);
     }
-    await printProfile(cdp);
-    printTasks(await tracing, Number(process.env.BENCH_TASK_MS ?? 8), 'time', 25);
+    if (process.env.BENCH_PROFILE !== 'trace') await printProfile(cdp);
+    printTasks(await tracing, Number(process.env.BENCH_TASK_MS ?? 8), process.env.BENCH_PROFILE === 'trace' ? 'longest' : 'time', 25);
   }
   if (SCREEN === 'checkin') await page.getByRole('button', { name: 'Absen', exact: true }).click();
   if (SCREEN === 'riwayat') await page.getByRole('button', { name: 'Riwayat', exact: true }).click();

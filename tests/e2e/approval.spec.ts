@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, login, test } from './fixtures';
+import { DEMO, expect, login, phone, test } from './fixtures';
 import { apiAs, atJakarta, requestsTo, snack, tappable } from './helpers';
 
 // Monday 14:00 in Jakarta is 02:00 of the same day in New York, so the phone's date and the backend's agree.
@@ -213,4 +213,18 @@ test('an employee sent to a coordinator screen lands on home', async ({ page, st
   // The backend refuses them as well.
   const { status } = await apiAs(standin, DEMO.employee, '/koordinator/bawahan/lembur?status=pending');
   expect(status).toBe(403);
+});
+
+test('a coordinator\'s home fetches the code of the dashboard\'s screens before the dashboard is opened; an employee\'s does not', async ({ page, browser, standin }) => {
+  const screens = /\/(approval_list_screen|team_monitoring_screen|subordinate_history_screen)-[^/]*\.js$/;
+  const fetched = (p: Page, source: string) => p.evaluate((source) => performance.getEntriesByType('resource').filter((e) => new RegExp(source).test(e.name)).length, source);
+  const employeePage = await (await browser.newContext({ ...phone, baseURL: standin.url })).newPage();
+  for (const [p, who, expected] of [[page, DEMO.coordinator, 3], [employeePage, DEMO.employee, 0]] as const) {
+    await login(p, who);
+    // The profile tab is the last of the home's own list.
+    await expect.poll(() => fetched(p, /\/profile_screen-[^/]*\.js$/.source), { timeout: 15_000 }).toBe(1);
+    expect(await fetched(p, screens.source)).toBe(expected);
+    await expect(p.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
+  }
+  await employeePage.context().close();
 });

@@ -1,4 +1,5 @@
 import { prefetchAtIdle } from '../../../platform/idle_prefetch';
+import { DASHBOARD_NEXT_SCREENS } from './dashboard_next_screens';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import { MdApproval, MdAssignmentTurnedIn, MdCheckCircle, MdChevronRight, MdFlightTakeoff, MdGroup, MdHourglassTop } from 'react-icons/md';
@@ -116,8 +117,6 @@ async function loadDashboard(): Promise<void> {
   const config = locator.tryFind(ConfigViewModel);
   await Promise.all([locator.find(Keys.approval).refreshDashboard({ force: true }), config ? config.refreshConfig() : Promise.resolve()]);
 }
-
-const DASHBOARD_NEXT_SCREENS = ['/approval', '/team-monitoring', '/subordinate-sppd-history'];
 
 /** The coordinator's overview of the subordinates' day. */
 export default function CoordinatorDashboardScreen(): ReactNode {

@@ -21,6 +21,7 @@ import { Keys } from '../../../core/di/keys';
 import { ApprovalBinding, startDashboardFirstLoad } from '../../../core/routes/bindings';
 import { lazyScreen } from '../../../core/routes/lazy_screen';
 import { fontFaces, prefetchAtIdle } from '../../../platform/idle_prefetch';
+import { DASHBOARD_NEXT_SCREENS } from '../../approval/screens/dashboard_next_screens';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { RouteErrorBoundary } from '../../../core/widgets/route_error_boundary';
 import { TabTitleBar } from '../../../core/widgets/screen_app_bar';
@@ -63,11 +64,13 @@ function buildTabs(isKoordinator: boolean): Tab[] {
 
 /**
  * What the home leads to, most likely first: the daily check-in, the bell, the requests, then the
- * tabs ("tab:" entries); a coordinator's dashboard tab before all of them.
+ * tabs ("tab:" entries); a coordinator's dashboard tab and the screens of its menu before all of
+ * them (the dashboard fetches those itself only once its own data is in and the network quiet,
+ * often after the coordinator's first tap on its menu).
  */
 export function homeNextScreens(isKoordinator: boolean): string[] {
   const screens = ['/attendance', '/notification', '/overtime', '/sppd', '/driver-activity', '/correction', 'tab:history', 'tab:profile'];
-  return isKoordinator ? ['tab:dashboard', ...screens] : screens;
+  return isKoordinator ? ['tab:dashboard', ...DASHBOARD_NEXT_SCREENS, ...screens] : screens;
 }
 
 // Every weight the app's screens draw with (the home itself needs only some of them).
