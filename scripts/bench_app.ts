@@ -17,7 +17,8 @@ export interface TraceEvent {
   pid: number;
   args?: {
     data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; frame?: string; stackTrace?: Array<{ functionName: string; url: string; lineNumber: number }> };
-    beginData?: { stackTrace?: Array<{ functionName: string; url: string; lineNumber: number; columnNumber?: number }> };
+    beginData?: { stackTrace?: Array<{ functionName: string; url: string; lineNumber: number; columnNumber?: number }>; dirtyObjects?: number; totalObjects?: number };
+    elementCount?: number;
   };
 }
 

@@ -135,7 +135,9 @@ function printTrace(events: TraceEvent[], untilMs: number): Array<{ ts: number; 
       const stack = e.args?.beginData?.stackTrace;
       if (!stack?.length) continue;
       const at = stack.slice(0, 4).map((f) => `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber ?? ''}`).join(' < ');
-      console.log(`        forced ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${at}`);
+      // How much it covered: the elements restyled, or the layout objects dirty of all.
+      const size = e.name === 'Layout' ? `${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'} objects` : `${e.args?.elementCount ?? '?'} elements`;
+      console.log(`        forced ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms (${size}): ${at}`);
     }
   }
   return tasks.map((t) => ({ ts: t.ts, dur: t.dur ?? 0 }));
