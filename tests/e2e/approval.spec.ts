@@ -221,9 +221,9 @@ test('a coordinator\'s home fetches the code of the dashboard\'s screens before 
   const employeePage = await (await browser.newContext({ ...phone, baseURL: standin.url })).newPage();
   for (const [p, who, expected] of [[page, DEMO.coordinator, 3], [employeePage, DEMO.employee, 0]] as const) {
     await login(p, who);
-    // The profile tab is the last of the home's own list.
+    // The profile tab comes before the dashboard's screens, at the end of the employee's list.
     await expect.poll(() => fetched(p, /\/profile_screen-[^/]*\.js$/.source), { timeout: 15_000 }).toBe(1);
-    expect(await fetched(p, screens.source)).toBe(expected);
+    await expect.poll(() => fetched(p, screens.source)).toBe(expected);
     await expect(p.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
   }
   await employeePage.context().close();

@@ -64,13 +64,13 @@ function buildTabs(isKoordinator: boolean): Tab[] {
 
 /**
  * What the home leads to, most likely first: the daily check-in, the bell, the requests, then the
- * tabs ("tab:" entries); a coordinator's dashboard tab and the screens of its menu before all of
- * them (the dashboard fetches those itself only once its own data is in and the network quiet,
- * often after the coordinator's first tap on its menu).
+ * tabs ("tab:" entries); a coordinator's dashboard tab before all of them and the screens of its
+ * menu, two taps away, after them (the dashboard fetches those itself only once its own data is
+ * in and the network quiet, often after the coordinator's first tap on its menu).
  */
 export function homeNextScreens(isKoordinator: boolean): string[] {
   const screens = ['/attendance', '/notification', '/overtime', '/sppd', '/driver-activity', '/correction', 'tab:history', 'tab:profile'];
-  return isKoordinator ? ['tab:dashboard', ...DASHBOARD_NEXT_SCREENS, ...screens] : screens;
+  return isKoordinator ? ['tab:dashboard', ...screens, ...DASHBOARD_NEXT_SCREENS] : screens;
 }
 
 // Every weight the app's screens draw with (the home itself needs only some of them).
