@@ -5,11 +5,9 @@ import { prefetchAllowed, prefetchAtIdle, type PrefetchSeams } from './idle_pref
 function seams(connection?: { saveData?: boolean; effectiveType?: string }) {
   const waiting: Array<() => void> = [];
   const wait = () => new Promise<void>((resolve) => waiting.push(resolve));
-  let inputs = 0;
-  const s: PrefetchSeams = { connection: () => connection, networkQuiet: wait, idle: wait, inputs: () => inputs };
+  const s: PrefetchSeams = { connection: () => connection, networkQuiet: wait, idle: wait };
   return {
     seams: s,
-    tap: () => void inputs++,
     /** Lets the oldest wait end, then lets the promise chain run. */
     next: async () => {
       waiting.shift()?.();
@@ -66,22 +64,6 @@ describe('prefetchAtIdle', () => {
     // A failed load is skipped.
     await t.next(); // idle
     expect(order).toEqual(['check-in', 'bell', 'profile']);
-  });
-
-  it('after a tap waits for the network to be quiet again before the next load', async () => {
-    const t = seams();
-    const order: string[] = [];
-    prefetchAtIdle([() => Promise.resolve(void order.push('a')), () => Promise.resolve(void order.push('b'))], t.seams);
-    await t.next(); // the network is quiet
-    await t.next(); // idle
-    expect(order).toEqual(['a']);
-    t.tap();
-    await t.next(); // idle: a screen is opening
-    expect(order).toEqual(['a']);
-    await t.next(); // its answers are in, the network quiet again
-    expect(order).toEqual(['a']);
-    await t.next(); // idle
-    expect(order).toEqual(['a', 'b']);
   });
 
   it.each([[{ saveData: true }], [{ effectiveType: '2g' }], [{ effectiveType: 'slow-2g' }]])('loads nothing on %j', async (connection) => {

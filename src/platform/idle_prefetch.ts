@@ -17,8 +17,6 @@ export interface PrefetchSeams {
   networkQuiet: () => Promise<void>;
   /** Resolves in the browser's next idle period. */
   idle: () => Promise<void>;
-  /** How many taps and key presses the page has had so far. */
-  inputs: () => number;
 }
 
 /** No network has answered for this long: the screen's own requests are done. */
@@ -37,23 +35,8 @@ function lastArrival(): number {
   return last;
 }
 
-let inputCount = 0;
-let countingInputs = false;
-
-function countInputs(): number {
-  if (!countingInputs) {
-    countingInputs = true;
-    const count = () => void inputCount++;
-    window.addEventListener('pointerdown', count, { capture: true, passive: true });
-    window.addEventListener('keydown', count, { capture: true, passive: true });
-  }
-  return inputCount;
-}
-
 function browserSeams(): PrefetchSeams {
-  countInputs();
   return {
-    inputs: countInputs,
     connection: () => (navigator as Navigator & { connection?: ConnectionLike }).connection,
     networkQuiet: () =>
       new Promise<void>((resolve) => {
@@ -74,25 +57,16 @@ function browserSeams(): PrefetchSeams {
 
 /**
  * Starts `loads` one per idle period once the network is quiet; a failed load (offline) is
- * skipped. After a tap or key press the rest waits for the network to be quiet again: the idle
- * moments of a screen that is opening (waiting for its answers) are not idle, and a module
- * fetched then was compiled and run in the middle of that screen's first drawing. The returned
- * function stops what has not started yet.
+ * skipped. The returned function stops what has not started yet.
  */
 export function prefetchAtIdle(loads: ReadonlyArray<() => Promise<unknown>>, seams: PrefetchSeams = browserSeams()): () => void {
   let stopped = false;
   if (loads.length === 0 || !prefetchAllowed(seams.connection())) return () => undefined;
   void (async () => {
-    let seen = seams.inputs();
     await seams.networkQuiet();
     for (const load of loads) {
       if (stopped) return;
       await seams.idle();
-      while (!stopped && seams.inputs() !== seen) {
-        seen = seams.inputs();
-        await seams.networkQuiet();
-        if (!stopped) await seams.idle();
-      }
       if (stopped) return;
       void load().catch(() => undefined);
     }
