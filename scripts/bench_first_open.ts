@@ -113,6 +113,12 @@ function printTrace(events: TraceEvent[], untilMs: number): Array<{ ts: number; 
   const kinds = new Map<string, number>();
   for (const e of complete) if (e.tid === main && e.ts >= tap.ts && e.ts <= end && e.name !== 'RunTask') kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   console.log(`    by kind (ms, nested kinds count twice): ${[...kinds].sort((a, b) => b[1] - a[1]).slice(0, 16).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
+  // When each request left, and who sent it.
+  for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= tap.ts && e.ts <= end).sort((a, b) => a.ts - b.ts)) {
+    const stack = e.args?.data?.stackTrace ?? [];
+    const from = stack.slice(0, 6).map((f) => `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`).join(' < ');
+    console.log(`    +${((e.ts - tap.ts) / 1000).toFixed(0).padStart(4)} ms request ${String(e.args?.data?.url ?? '').split('/').pop()}: ${from}`);
+  }
   for (const t of tasks) {
     const parts = new Map<string, number>();
     for (const e of complete) {
@@ -177,7 +183,7 @@ const FIBER_HOOK = `(() => {
 const BODY_HOOK = `(() => {
   let tap = Infinity;
   window.__benchBodies = [];
-  addEventListener('pointerdown', (e) => { tap = e.timeStamp; window.__benchBodies = []; }, { capture: true });
+  addEventListener('pointerdown', (e) => { tap = e.timeStamp; window.__benchBodyTap = tap; window.__benchBodies = []; }, { capture: true });
   const read = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = function () {
     const name = this.url.split('/').pop();
@@ -296,8 +302,12 @@ export async function openOnce(browser: Browser, url: string, opening: Opening):
       }
     }
     if (process.env.BENCH_DEBUG === '1') {
-      const late = await page.evaluate((n) => performance.getEntriesByType('resource').slice(n).map((e) => `${e.name.split('/').pop()}@${Math.round(e.startTime)}+${Math.round(e.duration)}`), before);
-      console.log(`    ${message} ms; loaded after the tap: ${late.join(' ')}`);
+      // Each resource's start from the tap (negative: started before it), and its network time.
+      const late = await page.evaluate((n) => {
+        const tap = (window as unknown as { __benchBodyTap?: number }).__benchBodyTap ?? 0;
+        return performance.getEntriesByType('resource').slice(n).map((e) => `${e.name.split('/').pop()}@${Math.round(e.startTime - tap)}+${Math.round(e.duration)}`);
+      }, before);
+      console.log(`    ${message} ms; loaded after the tap (start from the tap + duration): ${late.join(' ')}`);
       // When the page itself got each answer's body, against the network's own end of it.
       const bodies = await page.evaluate(() => (window as unknown as { __benchBodies?: string[] }).__benchBodies ?? []);
       console.log(`    bodies read (from the tap): ${bodies.join(' ')}`);

@@ -225,6 +225,18 @@ describe('token keeping', () => {
     expect(await store.read('auth_token')).toBe(expected);
   });
 
+  it('sends within the caller\'s task once the token is in memory, and after the store read before', async () => {
+    await store.write('auth_token', 'tok');
+    setupKeepingStore();
+    const first = client.get('/a');
+    expect(http.requests).toHaveLength(0);
+    await first;
+    const second = client.get('/b');
+    expect(http.requests).toHaveLength(2);
+    expect(http.last.headers.Authorization).toBe('Bearer tok');
+    await second;
+  });
+
   it('sends the replaced token with the next call', async () => {
     await client.setToken('old');
     http.next({ status: 200, body: {}, headers: { 'x-new-token': 'fresh' } });

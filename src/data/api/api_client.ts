@@ -278,21 +278,33 @@ export class ApiClient {
     return next;
   }
 
-  private async _headers(): Promise<{ headers: Record<string, string>; sent: SentWith }> {
+  private _headersWith(token: string | null, session: number): { headers: Record<string, string>; sent: SentWith } {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
-    const session = this._session;
-    const token = await this.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     return { headers, sent: { token, session } };
   }
 
-  private async _json(method: HttpMethod, url: string, body?: JsonMap): Promise<JsonMap> {
-    const { headers, sent } = await this._headers();
-    const encoded = body !== undefined && (method === 'POST' || method === 'PUT') ? JSON.stringify(body) : undefined;
-    return this._exchange(method, url, headers, encoded, false, sent);
+  private _json(method: HttpMethod, url: string, body?: JsonMap): Promise<JsonMap> {
+    let encoded: string | undefined;
+    try {
+      encoded = body !== undefined && (method === 'POST' || method === 'PUT') ? JSON.stringify(body) : undefined;
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    const session = this._session;
+    // With the token in memory the request leaves within the caller's own task: a tap's
+    // request then goes out before the screen it opens is drawn, not after.
+    if (this._token !== null) {
+      const { headers, sent } = this._headersWith(this._token, session);
+      return this._exchange(method, url, headers, encoded, false, sent);
+    }
+    return this.getToken().then((token) => {
+      const { headers, sent } = this._headersWith(token, session);
+      return this._exchange(method, url, headers, encoded, false, sent);
+    });
   }
 
   /**

@@ -243,6 +243,18 @@ describe('navigator', () => {
       };
     }
 
+    it('code already in: built before the lookup returns, for the route that asked', async () => {
+      const code = lateEntry();
+      await code.arrive();
+      nav.offAllNamed('/home');
+      void nav.toNamed('/sppd/15');
+      const found = locator.findAsync(Counter);
+      expect(Counter.made).toBe(1);
+      const vm = await found;
+      nav.back();
+      expect(vm.closed).toBe(1);
+    });
+
     it('route popped before the code: nothing is built, and the next lookup builds for its own route', async () => {
       const code = lateEntry();
       nav.offAllNamed('/home');

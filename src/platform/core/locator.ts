@@ -113,7 +113,9 @@ export class ServiceLocator {
    */
   async findAsync<T>(key: Key<T>): Promise<T> {
     const owner = this._currentRoute();
-    await this.prepare(key);
+    // Code already in: built before this call returns, so a load its constructor starts goes
+    // out at once, not after whatever the caller's task draws next.
+    if (!this.isReady(key)) await this.prepare(key);
     const entry = this._entries.get(key);
     if (entry && !entry.hasInstance && entry.factory) {
       if (owner !== undefined && !this._routeAlive(owner)) throw new RouteGoneError(key.name);
