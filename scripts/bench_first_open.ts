@@ -12,7 +12,8 @@
  * the longest one after it (BENCH_TOP of them; tracing itself slows the page); BENCH_FIBERS=1 the
  * components React drew in each commit after the tap (a build with names: `--minify false`);
  * BENCH_DEBUG=1 what the page fetched from just before the tap on (an idle fetch still running
- * shows there, and when the page read each answer's body); BENCH_SETTLE the milliseconds the user
+ * shows there, when the page read each answer's body, the long frames after the tap with what
+ * took their time, and when each frame began); BENCH_SETTLE the milliseconds the user
  * looks at the home before the tap (2000); BENCH_INPUT=touch taps with touch events, not the mouse.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -183,7 +184,29 @@ const FIBER_HOOK = `(() => {
 const BODY_HOOK = `(() => {
   let tap = Infinity;
   window.__benchBodies = [];
-  addEventListener('pointerdown', (e) => { tap = e.timeStamp; window.__benchBodyTap = tap; window.__benchBodies = []; }, { capture: true });
+  addEventListener('pointerdown', (e) => {
+    tap = e.timeStamp;
+    window.__benchBodyTap = tap;
+    window.__benchBodies = [];
+    window.__benchFrames = [];
+    // Every frame's start for a while (the long ones are told apart below).
+    window.__benchTicks = [];
+    const tick = (t) => { window.__benchTicks.push(Math.round(t - tap)); if (t - tap < 1000) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  }, { capture: true });
+  // The long frames from the tap on (over 50 ms), without a tracer's own slowing: where each
+  // spent its time (scripts, then style and layout, then the rest of rendering).
+  window.__benchFrames = [];
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries()) {
+      if (f.startTime + f.duration < tap) continue;
+      const end = f.startTime + f.duration;
+      const render = f.renderStart || end;
+      const style = f.styleAndLayoutStart || end;
+      const scripts = f.scripts.map((s) => (s.invoker || s.invokerType).slice(0, 40) + ' ' + Math.round(s.duration) + (s.forcedStyleAndLayoutDuration > 1 ? ' (forced ' + Math.round(s.forcedStyleAndLayoutDuration) + ')' : '')).join('; ');
+      window.__benchFrames.push('+' + Math.round(f.startTime - tap) + ' frame ' + Math.round(f.duration) + ' ms: before render ' + Math.round(render - f.startTime) + ', render ' + Math.round(style - render) + ', style+layout ' + Math.round(end - style) + ' | ' + scripts);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   const read = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = function () {
     const name = this.url.split('/').pop();
@@ -311,6 +334,10 @@ export async function openOnce(browser: Browser, url: string, opening: Opening):
       // When the page itself got each answer's body, against the network's own end of it.
       const bodies = await page.evaluate(() => (window as unknown as { __benchBodies?: string[] }).__benchBodies ?? []);
       console.log(`    bodies read (from the tap): ${bodies.join(' ')}`);
+      const frames = await page.evaluate(() => (window as unknown as { __benchFrames?: string[] }).__benchFrames ?? []);
+      for (const f of frames) console.log(`    ${f}`);
+      const ticks = await page.evaluate(() => (window as unknown as { __benchTicks?: number[] }).__benchTicks ?? []);
+      console.log(`    frames began at (from the tap): ${ticks.filter((t) => t <= Number(message) + 100).join(' ')}`);
     }
     if (message === 'never') throw new Error(`${opening.name}: its data was never drawn`);
     await page.waitForTimeout(1000);
