@@ -195,7 +195,8 @@ const BODY_HOOK = `(() => {
     requestAnimationFrame(tick);
   }, { capture: true });
   // The long frames from the tap on (over 50 ms), without a tracer's own slowing: where each
-  // spent its time (scripts, then style and layout, then the rest of rendering).
+  // spent its time (tasks before rendering, the frame's callbacks and observers, its style and
+  // layout), with the scripts that ran and the style and layout they forced.
   window.__benchFrames = [];
   new PerformanceObserver((list) => {
     for (const f of list.getEntries()) {

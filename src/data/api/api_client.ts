@@ -295,16 +295,13 @@ export class ApiClient {
       return Promise.reject(e as Error);
     }
     const session = this._session;
-    // With the token in memory the request leaves within the caller's own task: a tap's
-    // request then goes out before the screen it opens is drawn, not after.
-    if (this._token !== null) {
-      const { headers, sent } = this._headersWith(this._token, session);
-      return this._exchange(method, url, headers, encoded, false, sent);
-    }
-    return this.getToken().then((token) => {
+    const send = (token: string | null) => {
       const { headers, sent } = this._headersWith(token, session);
       return this._exchange(method, url, headers, encoded, false, sent);
-    });
+    };
+    // With the token in memory the request leaves within the caller's own task: a tap's
+    // request then goes out before the screen it opens is drawn, not after.
+    return this._token !== null ? send(this._token) : this.getToken().then(send);
   }
 
   /**
