@@ -263,11 +263,19 @@ export default function SubordinateHistoryScreen(): ReactNode {
   const routeId = useRouteId();
   useEffect(() => {
     mounted.current = true;
-    // The open tab first (started at the tap when it could be), then the other four together.
+    // The open tab first (started at the tap when it could be), then the other four together once
+    // the first frame is painted: their sending and their answers stay out of the tap's frame.
     void run(0, () => takeFirstLoadOr(HISTORY_FIRST_TAB_LOAD, routeId, loaderOf(vm, 0)));
-    for (const i of [1, 2, 3, 4]) void run(i);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const i of [1, 2, 3, 4]) void run(i);
+      }, 0);
+    });
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [run, vm, routeId]);
 
