@@ -31,6 +31,7 @@ import { VirtualList } from '../../../core/widgets/virtual_list';
 import { locator } from '../../../platform/core/locator';
 import { HISTORY_FIRST_TAB_LOAD } from '../../../core/routes/bindings';
 import { takeFirstLoadOr } from '../../../core/routes/first_load';
+import { useAfterFirstFrame } from '../../../platform/core/first_paint';
 import { useRouteId } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
@@ -266,18 +267,13 @@ export default function SubordinateHistoryScreen(): ReactNode {
     // The open tab first (started at the tap when it could be), then the other four together once
     // the first frame is painted: their sending and their answers stay out of the tap's frame.
     void run(0, () => takeFirstLoadOr(HISTORY_FIRST_TAB_LOAD, routeId, loaderOf(vm, 0)));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        for (const i of [1, 2, 3, 4]) void run(i);
-      }, 0);
-    });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
   }, [run, vm, routeId]);
+  useAfterFirstFrame(() => {
+    for (const i of [1, 2, 3, 4]) void run(i);
+  });
 
   const selectTab = (index: number) => {
     if (index === tab) return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { MdAccessTime, MdAdd, MdEditNote, MdNotes } from 'react-icons/md';
 import { Keys } from '../../../core/di/keys';
 import { lazyScreen, page } from '../../../core/routes/app_pages';
@@ -13,6 +13,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import type { CorrectionModel } from '../../../data/models/correction_model';
 import { appNavigator } from '../../../platform/core/navigator';
 import { locator } from '../../../platform/core/locator';
+import { useAfterFirstFrame } from '../../../platform/core/first_paint';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -87,7 +88,7 @@ export default function CorrectionListScreen(): ReactNode {
   // Kept across redraws: a new function would draw every card again at each change of the view model.
   const renderItem = useCallback((item: CorrectionModel) => <CorrectionCard item={item} onTap={() => openDetail(item)} />, [openDetail]);
 
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     mounted.current = true;
     void vm.loadCorrections();
     if (!deepLinkHandled.current) {
@@ -100,9 +101,7 @@ export default function CorrectionListScreen(): ReactNode {
     return () => {
       mounted.current = false;
     };
-    // The first frame only; the view model is the route's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const openForm = async () => {
     await appNavigator.toPage(CORRECTION_FORM_PATH, () => page(CorrectionFormScreen, {}));

@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { MdAccessTime, MdAccessTimeFilled, MdPerson } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
+import { useAfterFirstFrame } from '../../../platform/core/first_paint';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useRoute } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
@@ -69,7 +70,7 @@ export default function OvertimeListScreen(): ReactNode {
   const { route } = useRoute();
   const deepLinkHandled = useRef(false);
 
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     void vm.loadOvertimeList();
     if (deepLinkHandled.current) return;
     const id = readReferensiId(route.arguments);
@@ -78,7 +79,7 @@ export default function OvertimeListScreen(): ReactNode {
     void vm.loadDetail(id).then((record) => {
       if (record && appNavigator.current?.id === route.id) void appNavigator.toNamed(`/overtime/${record.id}`);
     });
-  }, [vm, route]);
+  });
 
   const open = useCallback(
     (item: OvertimeModel) => {

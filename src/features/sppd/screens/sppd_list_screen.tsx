@@ -1,6 +1,7 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { MdAdd, MdCalendarToday, MdFlightTakeoff, MdPerson } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
+import { useAfterFirstFrame } from '../../../platform/core/first_paint';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useViewModel } from '../../../platform/core/view_model';
 import type { SppdModel } from '../../../data/models/sppd_model';
@@ -53,10 +54,8 @@ export default function SppdListScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.sppd));
   useViewModel(locator.find(AuthViewModel));
 
-  useEffect(() => {
-    // The first frame asks for the list as well (the view model's start already did once).
-    void locator.find(Keys.sppd).loadSppdList();
-  }, []);
+  // The first frame asks for the list as well (the view model's start already did once).
+  useAfterFirstFrame(() => void locator.find(Keys.sppd).loadSppdList());
 
   const openDetail = useCallback(
     (item: SppdModel) => {
