@@ -271,9 +271,13 @@ export default function SubordinateHistoryScreen(): ReactNode {
       mounted.current = false;
     };
   }, [run, vm, routeId]);
-  useAfterFirstFrame(() => {
-    for (const i of [1, 2, 3, 4]) void run(i);
-  });
+  // Yielding: the attendance answer, often already arriving, is read and drawn first.
+  useAfterFirstFrame(
+    () => {
+      for (const i of [1, 2, 3, 4]) void run(i);
+    },
+    { yielding: true },
+  );
 
   const selectTab = (index: number) => {
     if (index === tab) return;
