@@ -9,7 +9,7 @@ interface TaskScheduler {
  * `yielding`, the call also waits behind the page's other queued work (an answer being read),
  * where the browser can order tasks by priority.
  */
-function afterNextPaint(callback: () => void, yielding = false): () => void {
+export function afterNextPaint(callback: () => void, yielding = false): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const abort = new AbortController();
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import { FaWhatsapp } from 'react-icons/fa';
 import { MdAccessTime, MdCalendarToday, MdFlightTakeoff, MdMoreTime, MdOutlineRemoveRedEye } from 'react-icons/md';
+import { afterNextPaint } from '../../../platform/core/first_paint';
 import { locator } from '../../../platform/core/locator';
 import { APPROVAL_PENDING_LOAD } from '../../../core/routes/bindings';
 import { takeFirstLoadOr } from '../../../core/routes/first_load';
@@ -209,13 +210,13 @@ export default function ApprovalListScreen({ args }: { args?: unknown }): ReactN
 
   const routeId = useRouteId();
   useEffect(() => {
-    let frame = 0;
+    let cancel = () => {};
     void takeFirstLoadOr(APPROVAL_PENDING_LOAD, routeId, () => {
       // The screen's own load waits for its first paint; the one the tap started is already on its way.
-      frame = requestAnimationFrame(() => void locator.find(Keys.approval).loadPendingItems());
+      cancel = afterNextPaint(() => void locator.find(Keys.approval).loadPendingItems());
       return Promise.resolve();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => cancel();
   }, [routeId]);
 
   const verify = (request: VerifiableRequest) => {

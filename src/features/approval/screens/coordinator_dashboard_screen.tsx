@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import { MdApproval, MdAssignmentTurnedIn, MdCheckCircle, MdChevronRight, MdFlightTakeoff, MdGroup, MdHourglassTop } from 'react-icons/md';
 import type { JsonMap } from '../../../data/models/json_readers';
+import { afterNextPaint } from '../../../platform/core/first_paint';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useBackClosable, useRouteId } from '../../../platform/core/route_view';
@@ -129,13 +130,13 @@ export default function CoordinatorDashboardScreen(): ReactNode {
 
   const routeId = useRouteId();
   useEffect(() => {
-    let frame = 0;
+    let cancel = () => {};
     void takeFirstLoadOr(DASHBOARD_FIRST_LOAD, routeId, () => {
       // The tab's own refresh waits for its first paint; the one the tap started is already on its way.
-      frame = requestAnimationFrame(() => void locator.find(Keys.approval).refreshDashboard());
+      cancel = afterNextPaint(() => void locator.find(Keys.approval).refreshDashboard());
       return Promise.resolve();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => cancel();
   }, [routeId]);
   // The menu's screens, most used first, fetched while the dashboard sits idle.
   useEffect(() => prefetchAtIdle(DASHBOARD_NEXT_SCREENS.map((path) => () => appNavigator.preload(path))), []);

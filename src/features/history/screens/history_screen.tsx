@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { MdCalendarToday, MdKeyboardArrowDown, MdKeyboardArrowUp, MdLocationOn, MdLogin, MdLogout } from 'react-icons/md';
 import { locator } from '../../../platform/core/locator';
 import { useBackClosable } from '../../../platform/core/route_view';
-import { useAfterFirstPaint } from '../../../platform/core/first_paint';
+import { afterNextPaint, useAfterFirstPaint } from '../../../platform/core/first_paint';
 import { useViewModel } from '../../../platform/core/view_model';
 import type { AttendanceModel } from '../../../data/models/attendance_model';
 import { DateHelper, parseBackendDate } from '../../../core/utils/date_helper';
@@ -240,10 +240,7 @@ export default function HistoryScreen(): ReactNode {
     [vm],
   );
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadMonth(wantedMonth.current));
-    return () => cancelAnimationFrame(frame);
-  }, [loadMonth]);
+  useEffect(() => afterNextPaint(() => void loadMonth(wantedMonth.current)), [loadMonth]);
 
   const refresh = async () => {
     await loadMonth(monthKeyOf(focusedDay));
