@@ -13,7 +13,6 @@ import {
   MdPerson,
   MdPersonOutline,
 } from 'react-icons/md';
-import { useAfterFirstFrame } from '../../../platform/core/first_paint';
 import { locator } from '../../../platform/core/locator';
 import { appNavigator } from '../../../platform/core/navigator';
 import { useViewModel } from '../../../platform/core/view_model';
@@ -141,12 +140,15 @@ export default function HomeScreen(): ReactNode {
     shownIndex.current = index;
   });
 
-  // After the first frame, as the screen opens.
-  useAfterFirstFrame(() => {
-    void locator.find(Keys.attendance).refreshIfStale();
-    void locator.find(AuthViewModel).refreshProfileIfStale();
-    fetchConfigOnMenuEntry();
-  });
+  useEffect(() => {
+    // After the first frame, as the screen opens.
+    const frame = requestAnimationFrame(() => {
+      void locator.find(Keys.attendance).refreshIfStale();
+      void locator.find(AuthViewModel).refreshProfileIfStale();
+      fetchConfigOnMenuEntry();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // Once the home is drawn and its own loads are done, the code of where it leads, at idle.
   const koordinator = auth.isKoordinator;
