@@ -86,7 +86,12 @@ export interface SnackOptions {
  * it over whatever the user meant to tap next.
  */
 export function showSnack(options: SnackOptions): void {
-  void showModal<void>((open, close) => (
+  void showModal<void>((open, close) => <SnackBar options={options} open={open} close={close} />);
+}
+
+function SnackBar({ options, open, close }: { options: SnackOptions; open: boolean; close: () => void }): ReactNode {
+  const margin = options.margin ?? 16;
+  return (
     <Snackbar
       open={open}
       autoHideDuration={options.durationMs ?? 4000}
@@ -94,7 +99,8 @@ export function showSnack(options: SnackOptions): void {
         if (reason !== 'clickaway') close();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ mb: `${options.margin ?? 16}px`, left: options.margin ?? 16, right: options.margin ?? 16 }}
+      // Above the shown screen's floating button, as it comes and goes (set by `ExtendedFab`).
+      sx={{ mb: `calc(${margin}px + var(--floating-button-room, 0px))`, left: margin, right: margin, transition: 'margin-bottom 200ms ease-out' }}
     >
       <SnackbarContent
         role="status"
@@ -108,5 +114,5 @@ export function showSnack(options: SnackOptions): void {
         }
       />
     </Snackbar>
-  ));
+  );
 }
