@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, login, test, type Standin } from './fixtures';
-import { openHome } from './helpers';
+import { expect, login, test } from './fixtures';
+import { atJakarta, openHome } from './helpers';
 
 const CHECK_IN_CHUNK = /\/assets\/check_in_screen-[^/]*\.js$/;
 
@@ -50,18 +49,6 @@ test.describe('a screen whose code does not load', () => {
     consoleErrors.length = 0;
   });
 });
-
-/** Puts the browser and the stand-in on one Jakarta wall time, and reseeds the demo data around it. */
-async function atJakarta(page: Page, standin: Standin, wall: string): Promise<void> {
-  const iso = `${wall}+07:00`;
-  const res = await fetch(`${standin.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: iso }),
-  });
-  expect(res.ok).toBe(true);
-  await page.clock.setFixedTime(new Date(iso));
-}
 
 test('the page may not be framed by another site', async ({ standin }) => {
   const res = await fetch(`${standin.url}/`);
