@@ -9,7 +9,7 @@
  *
  * For finding where the time goes: BENCH_TRACE=1 prints, per run, the main thread's tasks from
  * the tap to the paint (BENCH_KINDS event kinds each), then the functions of the tap's task and of
- * the longest one after it (BENCH_TOP of them; tracing itself slows the page); BENCH_FIBERS=1 the
+ * the longest one after it (BENCH_LONGEST of those, BENCH_TOP functions each; tracing itself slows the page); BENCH_FIBERS=1 the
  * components React drew in each commit after the tap (a build with names: `--minify false`);
  * BENCH_DEBUG=1 what the page fetched from just before the tap on (an idle fetch still running
  * shows there, when the page read each answer's body, the long frames after the tap with what
@@ -346,10 +346,10 @@ export async function openOnce(browser: Browser, url: string, opening: Opening):
     if (tracing) {
       const { events, profile } = await tracing();
       const tasks = printTrace(events, Number(message));
-      // The tap's own task, then the longest one after it.
+      // The tap's own task, then the longest one after it (BENCH_LONGEST of them).
       const [first, ...rest] = tasks;
-      const longest = rest.sort((a, b) => b.dur - a.dur)[0];
-      for (const t of [first, longest]) {
+      const longest = rest.sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.BENCH_LONGEST ?? 1));
+      for (const t of [first, ...longest]) {
         if (!t) continue;
         console.log(`  == the task of ${(t.dur / 1000).toFixed(0)} ms`);
         printProfile(profile, t.ts, t.ts + t.dur);
