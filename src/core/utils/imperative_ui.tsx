@@ -86,12 +86,8 @@ export interface SnackOptions {
  * it over whatever the user meant to tap next.
  */
 export function showSnack(options: SnackOptions): void {
-  void showModal<void>((open, close) => <SnackBar options={options} open={open} close={close} />);
-}
-
-function SnackBar({ options, open, close }: { options: SnackOptions; open: boolean; close: () => void }): ReactNode {
   const margin = options.margin ?? 16;
-  return (
+  void showModal<void>((open, close) => (
     <Snackbar
       open={open}
       autoHideDuration={options.durationMs ?? 4000}
@@ -114,5 +110,5 @@ function SnackBar({ options, open, close }: { options: SnackOptions; open: boole
         }
       />
     </Snackbar>
-  );
+  ));
 }
