@@ -256,9 +256,6 @@ test.describe('travel orders', () => {
     await dialog.getByRole('button', { name: 'Hapus' }).click();
     await expect(snack(page, 'Berhasil').filter({ hasText: 'SPPD berhasil dihapus' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'SPPD', exact: true })).toBeVisible();
-    // Back on the list, the snack bar rests above its floating button.
-    await expect.poll(() => tappable(page.getByRole('button', { name: 'Ajukan SPPD' })), { timeout: 1500 }).toBe(true);
-    await expect(snack(page, 'Berhasil').filter({ hasText: 'SPPD berhasil dihapus' })).toBeVisible();
     await expect(card(page, 'Purwakarta')).toHaveCount(0);
     expect((await requestsTo(standin, 'DELETE', new RegExp(`^/api/sppd/${id}$`))).length).toBe(1);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, login, test } from './fixtures';
-import { atJakarta, pickDate, requestsTo, snack, tappable } from './helpers';
+import { atJakarta, pickDate, requestsTo, snack } from './helpers';
 
 // Monday 14:00 in Jakarta is 02:00 of the same day in New York, so the phone's date and the backend's agree.
 const NOW = '2026-12-21T14:00:00';
@@ -98,9 +98,6 @@ test('an employee is added, edited and deleted, each under the right id', async 
   const dialog = page.getByRole('dialog', { name: 'Hapus Pegawai' });
   await expect(dialog).toContainText('Yakin ingin menghapus Rina Wati Susanti?');
   await dialog.getByRole('button', { name: 'Hapus' }).click();
-  await expect(snack(page, 'Rina Wati Susanti berhasil dihapus')).toBeVisible();
-  // The snack bar rests above "Tambah Pegawai", not over it.
-  await expect.poll(() => tappable(page.getByRole('button', { name: 'Tambah Pegawai' })), { timeout: 1500 }).toBe(true);
   await expect(snack(page, 'Rina Wati Susanti berhasil dihapus')).toBeVisible();
   expect((await requestsTo(standin, 'DELETE', /^\/api\/pegawai\//)).map((r) => r.path)).toEqual([`/api/pegawai/${id}`]);
 });

@@ -86,7 +86,6 @@ export interface SnackOptions {
  * it over whatever the user meant to tap next.
  */
 export function showSnack(options: SnackOptions): void {
-  const margin = options.margin ?? 16;
   void showModal<void>((open, close) => (
     <Snackbar
       open={open}
@@ -95,8 +94,7 @@ export function showSnack(options: SnackOptions): void {
         if (reason !== 'clickaway') close();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Above the shown screen's floating button, as it comes and goes (set by `ExtendedFab`).
-      sx={{ mb: `calc(${margin}px + var(--floating-button-room, 0px))`, left: margin, right: margin, transition: 'margin-bottom 200ms ease-out' }}
+      sx={{ mb: `${options.margin ?? 16}px`, left: options.margin ?? 16, right: options.margin ?? 16 }}
     >
       <SnackbarContent
         role="status"
