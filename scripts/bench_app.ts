@@ -170,9 +170,17 @@ async function scrollLongestTask(cdp: CDPSession, page: Page, area: string): Pro
   return fling(page, area);
 }
 
-/** Scrolls `area` to its end, 100 px a frame; the longest task seen meanwhile (ms). */
+/**
+ * Scrolls `area` to its end, 100 px a frame; the longest task seen meanwhile (ms). BENCH_DEBUG=1
+ * also prints each frame over 45 ms with the scripts that ran in it.
+ */
 export function fling(page: Page, area: string): Promise<number> {
-  return page.evaluate(async (area) => {
+  const debug = process.env.BENCH_DEBUG === '1';
+  const print = (m: { text(): string }) => {
+    if (m.text().startsWith('bench: long frame')) console.log(`    ${m.text().slice('bench: '.length)}`);
+  };
+  if (debug) page.on('console', print);
+  return page.evaluate(async ({ area, debug }) => {
     const el = document.querySelector<HTMLElement>(area);
     if (!el) throw new Error(`no ${area}`);
     let longest = 0;
@@ -180,6 +188,16 @@ export function fling(page: Page, area: string): Promise<number> {
       for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
     });
     observer.observe({ type: 'longtask' });
+    const start = performance.now();
+    const frames = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const e = entry as PerformanceEntry & { renderStart: number; scripts: Array<{ invoker: string; duration: number; forcedStyleAndLayoutDuration: number }> };
+        if (e.duration <= 45) continue;
+        const scripts = e.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)} (forced style and layout ${Math.round(s.forcedStyleAndLayoutDuration)})`).join('; ');
+        console.debug(`bench: long frame at +${Math.round(e.startTime - start)} ms, ${Math.round(e.duration)} ms (before render ${Math.round(e.renderStart - e.startTime)}): ${scripts}`);
+      }
+    });
+    if (debug) frames.observe({ type: 'long-animation-frame' });
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     // A fast fling, about 6,000 px a second, to the end.
     const end = el.scrollHeight - el.clientHeight;
@@ -189,8 +207,9 @@ export function fling(page: Page, area: string): Promise<number> {
     }
     await frame();
     observer.disconnect();
+    frames.disconnect();
     return longest;
-  }, area);
+  }, { area, debug }).finally(() => page.off('console', print));
 }
 
 async function loginTimes(browser: Browser, url: string, runs: number): Promise<{ times: number[]; firstVisitKb: number }> {

@@ -3,8 +3,8 @@
  * `scripts/bench_first_open.ts` for several build folders, their runs interleaved (A, B, A, B…)
  * so that the machine's own swings fall on every build alike; prints each build's median and
  * runs. BENCH_FIRST_OPEN=name,… picks screens (default: travel orders), BENCH_RUNS the runs per
- * build (default 7). For telling whether a change helps; the figures with targets come from
- * `npm run bench`.
+ * build (default 7), and for each build after the first how often it beat the first. For telling
+ * whether a change helps; the figures with targets come from `npm run bench`.
  */
 import { chromium } from 'playwright-core';
 import { startStandin } from '../standin-backend/server';
@@ -31,7 +31,14 @@ try {
     for (let run = 0; run < runs; run++) {
       for (let i = 0; i < dists.length; i++) times[i].push((await openOnce(browser, servers[i].url, opening)).ms);
     }
-    dists.forEach((dist, i) => console.log(`${opening.name}, ${dist}: median ${Math.round(median(times[i]))} ms [${times[i].map(Math.round).join(', ')}]`));
+    dists.forEach((dist, i) => {
+      // Against the first build: in how many of all pairs of runs this one was the faster. The
+      // machine's swings are as large as most changes, so a median's lead alone says little:
+      // near 50 % is no difference; 11 runs each need about 75 % before it is likely real.
+      const pairs: number[] = i === 0 ? [] : times[i].flatMap((t) => times[0].map((base) => (t < base ? 1 : t === base ? 0.5 : 0)));
+      const faster = pairs.length === 0 ? '' : `, faster than the first in ${Math.round((100 * pairs.reduce((a, b) => a + b, 0)) / pairs.length)} % of run pairs`;
+      console.log(`${opening.name}, ${dist}: median ${Math.round(median(times[i]))} ms [${times[i].map(Math.round).join(', ')}]${faster}`);
+    });
   }
 } finally {
   await browser.close();
