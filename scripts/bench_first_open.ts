@@ -9,8 +9,9 @@
  *
  * For finding where the time goes: BENCH_TRACE=1 prints, per run, the main thread's tasks from
  * the tap to the paint (BENCH_KINDS event kinds each), then the functions of the tap's task and of
- * the longest one after it (BENCH_LONGEST of those, BENCH_TOP functions each; tracing itself slows the page); BENCH_FIBERS=1 the
- * components React drew in each commit after the tap (a build with names: `--minify false`);
+ * the longest ones after it (BENCH_LONGEST of those, BENCH_TOP functions each; tracing itself
+ * slows the page); BENCH_FIBERS=1 the components React drew in each commit after the tap (a
+ * build with names: `--minify false`);
  * BENCH_DEBUG=1 what the page fetched from just before the tap on (an idle fetch still running
  * shows there, when the page read each answer's body, the long frames after the tap with what
  * took their time, and when each frame began); BENCH_SETTLE the milliseconds the user
