@@ -2,7 +2,8 @@ import { apiBaseUrl } from '../../config/env';
 import { ErrorTranslator } from '../../core/utils/error_translator';
 import { appNavigator } from '../../platform/core/navigator';
 import { defaultCredentialStore, type CredentialStore } from '../../platform/credential_store';
-import { FetchHttpClient, type HttpClient, type HttpMethod, type HttpResponse } from '../../platform/http';
+import { type HttpClient, type HttpMethod, type HttpResponse } from '../../platform/http';
+import { offMainThreadHttp } from '../../platform/http_worker';
 import { fileNameOf, tempFiles, type TempFileStore } from '../../platform/temp_files';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
 
@@ -114,7 +115,7 @@ export interface ApiClientDeps {
 
 function defaultDeps(): ApiClientDeps {
   return {
-    http: new FetchHttpClient(),
+    http: offMainThreadHttp(),
     credentialStore: defaultCredentialStore,
     files: tempFiles,
     baseUrl: apiBaseUrl,
