@@ -13,7 +13,8 @@
  * slows the page); BENCH_FIBERS=1 the components React drew in each commit after the tap (a
  * build with names: `--minify false`);
  * BENCH_DEBUG=1 what the page fetched from just before the tap on (an idle fetch still running
- * shows there, when the page read each answer's body, the long frames after the tap with what
+ * shows there; the API calls, fetched by the request worker, do not), when the page read each
+ * answer's body or got it from the worker, the long frames after the tap with what
  * took their time, and when each frame began); BENCH_SETTLE the milliseconds the user
  * looks at the home before the tap (2000); BENCH_INPUT=touch taps with touch events, not the mouse.
  */
@@ -217,6 +218,24 @@ const BODY_HOOK = `(() => {
       if (at >= tap) window.__benchBodies.push(name + ' asked@' + Math.round(at - tap) + ' got@' + Math.round(performance.now() - tap));
       return b;
     });
+  };
+  // The JSON calls go through the request worker: when each left the page and its answer came back.
+  const asked = new Map();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && message.kind === 'send') asked.set(message.id, { name: String(message.url).split('/').pop(), at: performance.now() });
+    return post.call(this, message, ...rest);
+  };
+  const Native = Worker;
+  window.Worker = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        const ask = e.data && asked.get(e.data.id);
+        if (!ask || ask.at < tap) return;
+        window.__benchBodies.push(ask.name + ' sent@' + Math.round(ask.at - tap) + ' answered@' + Math.round(performance.now() - tap));
+      });
+    }
   };
 })();`;
 
