@@ -10,8 +10,10 @@
  * For finding where the time goes: BENCH_TRACE=1 prints, per run, the main thread's tasks from
  * the tap to the paint (BENCH_KINDS event kinds each), then the functions of the tap's task and of
  * the longest ones after it (BENCH_LONGEST of those, BENCH_TOP functions each; tracing itself
- * slows the page); BENCH_FIBERS=1 the components React drew in each commit after the tap (a
- * build with names: `--minify false`);
+ * slows the page; BENCH_TRACE=light traces the timeline alone, which slows it far less, and
+ * lists every task from 0.5 ms, with what ran inside those over 30 ms, but no functions);
+ * BENCH_FIBERS=1 the components React drew in each commit after the tap (a build with names:
+ * `--minify false`);
  * BENCH_DEBUG=1 what the page fetched from just before the tap on (an idle fetch still running
  * shows there; the API calls, fetched by the request worker, do not), when the page read each
  * answer's body or got it from the worker, the long frames after the tap with what
@@ -48,7 +50,8 @@ export const OPENINGS: Opening[] = [
   { name: 'trips', who: EMPLOYEE, tap: 'Kegiatan Antar', data: '[data-testid="trip-card"]', target: 300 },
 ];
 
-const TRACE = process.env.BENCH_TRACE === '1';
+const LIGHT_TRACE = process.env.BENCH_TRACE === 'light';
+const TRACE = process.env.BENCH_TRACE === '1' || LIGHT_TRACE;
 /** BENCH_INPUT=touch taps with a finger (no mouse pointer left hovering over the screen that slides in). */
 const TOUCH = process.env.BENCH_INPUT === 'touch';
 
@@ -86,18 +89,18 @@ function printProfile(profile: Profile, from = -Infinity, to = Infinity): void {
 }
 
 /** Starts a trace with the sampling profiler; the returned function ends it and gives its events. */
-function startTrace(cdp: CDPSession): () => Promise<{ events: TraceEvent[]; profile: Profile }> {
+function startTrace(cdp: CDPSession): () => Promise<{ events: TraceEvent[]; profile: Profile | null }> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const profiling = cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
+  const profiling = LIGHT_TRACE ? Promise.resolve() : cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
   const started = cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,v8,disabled-by-default-v8.compile,blink.user_timing',
+    categories: LIGHT_TRACE ? 'devtools.timeline,toplevel' : 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,v8,disabled-by-default-v8.compile,blink.user_timing',
     transferMode: 'ReportEvents',
   });
   return async () => {
     await started;
     await profiling;
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const profile = LIGHT_TRACE ? null : ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile;
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await done;
@@ -112,9 +115,11 @@ function printTrace(events: TraceEvent[], untilMs: number): Array<{ ts: number; 
   if (!tap) return [];
   const main = tap.tid;
   const end = tap.ts + (untilMs + 50) * 1000;
-  const tasks = complete.filter((e) => e.tid === main && e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= tap.ts && e.ts <= end && (e.dur ?? 0) > 3000);
+  // The timeline alone names a task by the loop that ran it.
+  const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
+  const tasks = complete.filter((e) => e.tid === main && isTask(e) && e.ts + (e.dur ?? 0) >= tap.ts && e.ts <= end && (e.dur ?? 0) > (LIGHT_TRACE ? 500 : 3000));
   const kinds = new Map<string, number>();
-  for (const e of complete) if (e.tid === main && e.ts >= tap.ts && e.ts <= end && e.name !== 'RunTask') kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  for (const e of complete) if (e.tid === main && e.ts >= tap.ts && e.ts <= end && !isTask(e)) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   console.log(`    by kind (ms, nested kinds count twice): ${[...kinds].sort((a, b) => b[1] - a[1]).slice(0, 16).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
   // When each request left, and who sent it.
   for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= tap.ts && e.ts <= end).sort((a, b) => a.ts - b.ts)) {
@@ -125,7 +130,7 @@ function printTrace(events: TraceEvent[], untilMs: number): Array<{ ts: number; 
   for (const t of tasks) {
     const parts = new Map<string, number>();
     for (const e of complete) {
-      if (e.tid !== main || e.ts <= t.ts || e.ts >= t.ts + (t.dur ?? 0) || e.name === 'RunTask') continue;
+      if (e.tid !== main || e.ts <= t.ts || e.ts >= t.ts + (t.dur ?? 0) || isTask(e)) continue;
       const key = e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'v8.compile' ? `${e.name}(${(e.args?.data?.functionName || e.args?.data?.url?.split('/').pop() || '').slice(0, 30)})` : e.name;
       parts.set(key, (parts.get(key) ?? 0) + (e.dur ?? 0) / 1000);
     }
@@ -138,6 +143,13 @@ function printTrace(events: TraceEvent[], untilMs: number): Array<{ ts: number; 
       dispatched.set(type, (dispatched.get(type) ?? 0) + (e.dur ?? 0) / 1000);
     }
     if (dispatched.size > 0) console.log(`        events: ${[...dispatched].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+    // Without functions to show, what ran inside a long task and when, from 0.8 ms.
+    if (LIGHT_TRACE && (t.dur ?? 0) > 30000) {
+      for (const e of complete) {
+        if (e.tid !== main || e.ts <= t.ts || e.ts >= t.ts + (t.dur ?? 0) || (e.dur ?? 0) < 800 || isTask(e)) continue;
+        console.log(`          +${((e.ts - tap.ts) / 1000).toFixed(1)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`);
+      }
+    }
     // Style and layout passes forced by script (they carry the script's stack), 2 ms or longer.
     for (const e of complete) {
       if (e.tid !== main || e.ts <= t.ts || e.ts >= t.ts + (t.dur ?? 0) || (e.name !== 'UpdateLayoutTree' && e.name !== 'Layout') || (e.dur ?? 0) < 2000) continue;
@@ -369,8 +381,8 @@ export async function openOnce(browser: Browser, url: string, opening: Opening):
       // The tap's own task, then the longest one after it (BENCH_LONGEST of them).
       const [first, ...rest] = tasks;
       const longest = rest.sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.BENCH_LONGEST ?? 1));
-      for (const t of [first, ...longest]) {
-        if (!t) continue;
+      for (const t of profile ? [first, ...longest] : []) {
+        if (!t || !profile) continue;
         console.log(`  == the task of ${(t.dur / 1000).toFixed(0)} ms`);
         printProfile(profile, t.ts, t.ts + t.dur);
       }
