@@ -64,7 +64,7 @@ describe('WorkerHttpClient', () => {
     expect(port.sent).toEqual([]);
   });
 
-  it('rejects at once on abort, tells the worker, and ignores a late answer', async () => {
+  it('rejects at once on abort, tells the worker and ignores a late answer; a bad address never leaves', async () => {
     const { port, client } = await ready();
     const controller = new AbortController();
     const pending = client.send(request({ signal: controller.signal }));
@@ -72,6 +72,9 @@ describe('WorkerHttpClient', () => {
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(port.sent[1]).toEqual({ kind: 'abort', id: 1 });
     port.say({ kind: 'answer', id: 1, status: 200, headers: [], bytes: bytes('{}') });
+
+    await expect(client.send(request({ url: 'http://[bad' }))).rejects.toBeInstanceOf(TypeError);
+    expect(port.sent).toHaveLength(2);
 
     const already = new AbortController();
     already.abort();

@@ -2,8 +2,8 @@
  * JSON calls sent from a worker thread: the fetch, the wait for the body and its bytes cost the
  * page's thread one message per answer instead of a fetch call, a head and a body read, so a tap
  * that sends several requests gets to its first frame sooner on a slow phone. Multipart uploads
- * (a form's files cannot be posted to a worker) and every call before the worker has started go
- * through the page's own fetch, and so does everything once the worker has failed.
+ * (a form's files cannot be posted to a worker) and every call before the worker has said it is
+ * ready go through the page's own fetch, and so does everything once the worker has failed.
  */
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 import type { WorkerAnswer, WorkerAsk } from './http_worker_protocol';
@@ -55,6 +55,13 @@ export class WorkerHttpClient implements HttpClient {
     const body = request.body;
     if (port === null || typeof body === 'object') return this._direct.send(request);
     if (request.signal.aborted) return Promise.reject(abortError());
+    let url: string;
+    try {
+      // The worker's own address would be the base of a relative one.
+      url = new URL(request.url, this._base()).href;
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
     const id = this._nextId++;
     return new Promise<HttpResponse>((resolve, reject) => {
       const onAbort = () => {
@@ -68,8 +75,6 @@ export class WorkerHttpClient implements HttpClient {
         resolve: (r) => (done(), resolve(r)),
         reject: (e) => (done(), reject(e)),
       });
-      // The worker's own address would be the base of a relative one.
-      const url = new URL(request.url, this._base()).href;
       port.postMessage({ kind: 'send', id, method: request.method, url, headers: request.headers, body });
     });
   }
