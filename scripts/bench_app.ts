@@ -407,13 +407,21 @@ async function clickAndTimeText(
         };
         const contentDrawn = () => content === undefined || [...document.querySelectorAll(content)].some(visible);
         const result: { shown?: number; content?: number } = {};
+        // Told by a task posted from the frame's callback, which runs after that frame's paint; at
+        // the highest priority, so an answer already queued as a message (the request worker's)
+        // is not counted as this frame's time, as in the first-open bench.
         const painted = (key: 'shown' | 'content') => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+          const tell = () => {
             result[key] = performance.now() - start;
             if (result.shown !== undefined && (content === undefined || result.content !== undefined)) resolve(result as { shown: number; content?: number });
           };
-          channel.port2.postMessage(0);
+          const scheduler = (window as unknown as { scheduler?: { postTask(cb: () => void, o: { priority: string }): Promise<void> } }).scheduler;
+          if (scheduler) void scheduler.postTask(tell, { priority: 'user-blocking' });
+          else {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = tell;
+            channel.port2.postMessage(0);
+          }
         };
         let seenShown = false;
         let seenContent = content === undefined;
