@@ -90,6 +90,19 @@ export async function shiftDeviceClock(page: Page, now: string): Promise<void> {
   });
 }
 
+/**
+ * For the timings' end: called from a frame's callback, runs `tell` in a task that comes after that
+ * frame's paint, at the highest priority, so work already queued (the next render, a font's
+ * arrival, an answer of the request worker queued as a message) does not count as the frame's.
+ */
+const AFTER_PAINT = `(tell) => {
+  if (window.scheduler) void window.scheduler.postTask(tell, { priority: 'user-blocking' });
+  else { const channel = new MessageChannel(); channel.port1.onmessage = tell; channel.port2.postMessage(0); }
+}`;
+
+/** The page's helper of that name (see `AFTER_PAINT`). */
+export type AfterPaintWindow = { __benchAfterPaint(tell: () => void): void };
+
 export async function newContext(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: url,
@@ -104,7 +117,7 @@ export async function newContext(browser: Browser, url: string): Promise<Browser
     permissions: ['geolocation'],
   });
   // tsx names the functions handed to the page with a helper the page lacks.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript({ content: `window.__name = (f) => f; window.__benchAfterPaint = ${AFTER_PAINT};` });
   return context;
 }
 
@@ -407,22 +420,11 @@ async function clickAndTimeText(
         };
         const contentDrawn = () => content === undefined || [...document.querySelectorAll(content)].some(visible);
         const result: { shown?: number; content?: number } = {};
-        // Told by a task posted from the frame's callback, which runs after that frame's paint; at
-        // the highest priority, so an answer already queued as a message (the request worker's)
-        // is not counted as this frame's time, as in the first-open bench.
-        const painted = (key: 'shown' | 'content') => {
-          const tell = () => {
+        const painted = (key: 'shown' | 'content') =>
+          (window as unknown as AfterPaintWindow).__benchAfterPaint(() => {
             result[key] = performance.now() - start;
             if (result.shown !== undefined && (content === undefined || result.content !== undefined)) resolve(result as { shown: number; content?: number });
-          };
-          const scheduler = (window as unknown as { scheduler?: { postTask(cb: () => void, o: { priority: string }): Promise<void> } }).scheduler;
-          if (scheduler) void scheduler.postTask(tell, { priority: 'user-blocking' });
-          else {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = tell;
-            channel.port2.postMessage(0);
-          }
-        };
+          });
         let seenShown = false;
         let seenContent = content === undefined;
         const start = performance.now();

@@ -21,7 +21,7 @@
  * looks at the home before the tap (2000); BENCH_INPUT=touch taps with touch events, not the mouse.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { control, COORDINATOR, EMPLOYEE, median, newContext, NOW, shiftDeviceClock, throttle, type Figure, type TraceEvent } from './bench_app';
+import { control, COORDINATOR, EMPLOYEE, median, newContext, NOW, shiftDeviceClock, throttle, type AfterPaintWindow, type Figure, type TraceEvent } from './bench_app';
 
 export interface Opening {
   name: string;
@@ -276,17 +276,7 @@ function arm(page: Page, data: string, text: string | undefined): Promise<void> 
               else console.debug('bench: first open never');
               return;
             }
-            // A task posted from the frame's callback runs after that frame's paint; at the
-            // highest priority it runs before work already queued (the next render, a font's
-            // arrival), which would otherwise count as this frame's time.
-            const tell = () => console.debug(`bench: first open ${performance.now() - start}`);
-            const scheduler = (window as unknown as { scheduler?: { postTask(cb: () => void, o: { priority: string }): Promise<void> } }).scheduler;
-            if (scheduler) void scheduler.postTask(tell, { priority: 'user-blocking' });
-            else {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = tell;
-              channel.port2.postMessage(0);
-            }
+            (window as unknown as AfterPaintWindow).__benchAfterPaint(() => console.debug(`bench: first open ${performance.now() - start}`));
           };
           requestAnimationFrame(frame);
         },
