@@ -233,13 +233,7 @@ const BODY_HOOK = `(() => {
   };
   // The JSON calls go through the request worker: when each left the page and its answer came back.
   const asked = new Map();
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (message, ...rest) {
-    if (message && message.kind === 'send') asked.set(message.id, { name: String(message.url).split('/').pop(), at: performance.now() });
-    return post.call(this, message, ...rest);
-  };
-  const Native = Worker;
-  window.Worker = class extends Native {
+  window.Worker = class extends Worker {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (e) => {
@@ -247,6 +241,10 @@ const BODY_HOOK = `(() => {
         if (!ask || ask.at < tap) return;
         window.__benchBodies.push(ask.name + ' sent@' + Math.round(ask.at - tap) + ' answered@' + Math.round(performance.now() - tap));
       });
+    }
+    postMessage(message, ...rest) {
+      if (message && message.kind === 'send') asked.set(message.id, { name: String(message.url).split('/').pop(), at: performance.now() });
+      return super.postMessage(message, ...rest);
     }
   };
 })();`;
@@ -371,7 +369,7 @@ export async function openOnce(browser: Browser, url: string, opening: Opening):
       // The tap's own task, then the longest one after it (BENCH_LONGEST of them).
       const [first, ...rest] = tasks;
       const longest = rest.sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.BENCH_LONGEST ?? 1));
-      for (const t of profile ? [first, ...longest] : []) {
+      for (const t of [first, ...longest]) {
         if (!t || !profile) continue;
         console.log(`  == the task of ${(t.dur / 1000).toFixed(0)} ms`);
         printProfile(profile, t.ts, t.ts + t.dur);

@@ -3,6 +3,7 @@
  * The JSON calls' network work, off the page's thread: the page posts a request, this thread
  * fetches it, reads the whole body and posts status, headers and bytes back in one message.
  */
+import { backendOrigin } from '../config/env';
 import type { WorkerAnswer, WorkerAsk } from './http_worker_protocol';
 
 /** What `serve` needs of the worker's global scope. */
@@ -59,6 +60,6 @@ export function serve(scope: ServeScope, fetchFn: typeof fetch, origins: readonl
 }
 
 if (typeof DedicatedWorkerGlobalScope !== 'undefined' && self instanceof DedicatedWorkerGlobalScope) {
-  const configured = (import.meta.env as Record<string, unknown>).VITE_BACKEND_ORIGIN;
-  serve(self, fetch.bind(self), [self.location.origin, typeof configured === 'string' ? originOf(configured.trim()) : '']);
+  // Without a configured backend (no window here) the app's own origin is the backend's.
+  serve(self, fetch.bind(self), [self.location.origin, originOf(backendOrigin())]);
 }
