@@ -240,7 +240,7 @@ export default function ApprovalListScreen({ args }: { args?: unknown }): ReactN
         emptyText="Tidak ada lembur yang menunggu verifikasi"
         emptyIcon={<MdMoreTime />}
         itemKey={(o) => o.id}
-        estimate={200}
+        estimate={211}
         renderItem={(o) => (
           <OvertimeCard overtime={o} verifying={verifying} onDetail={() => setSheet({ kind: 'lembur', record: o })} onVerify={() => verify({ kind: 'lembur', record: o })} />
         )}

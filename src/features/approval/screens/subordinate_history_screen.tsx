@@ -201,7 +201,8 @@ const drawKoreksi = (r: CorrectionModel) => <KoreksiCard r={r} />;
 const drawLembur = (r: OvertimeModel) => <LemburCard r={r} />;
 const drawSppd = (r: SppdModel) => <SppdCard r={r} />;
 const drawAntar = (r: DriverActivityModel) => <AntarCard r={r} />;
-const historyEstimate = () => 120;
+// An attendance card as drawn (390 px wide).
+const historyEstimate = () => 146;
 
 interface TabBodyProps<T> {
   vm: ApprovalViewModel;

@@ -164,7 +164,7 @@ export default function TeamMonitoringScreen(): ReactNode {
           <VirtualList
             items={rows}
             itemKey={(row, i) => `${resolveEmployeeId(row) || 'row'}:${i}`}
-            estimateSize={() => 92}
+            estimateSize={() => 101}
             renderItem={(row) => {
               const canAct = resolveEmployeeId(row) > 0;
               return (

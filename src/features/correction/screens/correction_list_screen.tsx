@@ -69,7 +69,8 @@ function CorrectionCard({ item, onTap }: { item: CorrectionModel; onTap: () => v
 }
 
 const cardKey = (item: CorrectionModel, index: number) => `${item.id}-${index}`;
-const correctionEstimate = () => 180;
+// The shorter of the two card heights drawn (390 px wide).
+const correctionEstimate = () => 184;
 
 /** The signed-in user's own attendance corrections. */
 export default function CorrectionListScreen(): ReactNode {
@@ -88,20 +89,25 @@ export default function CorrectionListScreen(): ReactNode {
   // Kept across redraws: a new function would draw every card again at each change of the view model.
   const renderItem = useCallback((item: CorrectionModel) => <CorrectionCard item={item} onTap={() => openDetail(item)} />, [openDetail]);
 
-  useAfterFirstFrame(() => {
-    mounted.current = true;
-    void vm.loadCorrections();
-    if (!deepLinkHandled.current) {
-      const id = readReferensiId(route.arguments);
-      if (id !== null) {
-        deepLinkHandled.current = true;
-        void openDetailById(vm, id, () => mounted.current && appNavigator.current?.id === route.id, openDetail);
+  // Yielding: the answer to the view model's own first load, often already arriving, is read and
+  // drawn before this second load is sent.
+  useAfterFirstFrame(
+    () => {
+      mounted.current = true;
+      void vm.loadCorrections();
+      if (!deepLinkHandled.current) {
+        const id = readReferensiId(route.arguments);
+        if (id !== null) {
+          deepLinkHandled.current = true;
+          void openDetailById(vm, id, () => mounted.current && appNavigator.current?.id === route.id, openDetail);
+        }
       }
-    }
-    return () => {
-      mounted.current = false;
-    };
-  });
+      return () => {
+        mounted.current = false;
+      };
+    },
+    { yielding: true },
+  );
 
   const openForm = async () => {
     await appNavigator.toPage(CORRECTION_FORM_PATH, () => page(CorrectionFormScreen, {}));

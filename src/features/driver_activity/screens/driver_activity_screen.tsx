@@ -23,7 +23,9 @@ import { StoredPhoto } from './trip_widgets';
 import './trip_card.css';
 
 const tripKey = (trip: DriverActivityModel) => trip.id;
-const tripEstimate = () => 150;
+// The shortest trip card as drawn on a 390 px wide phone: a low guess would draw rows in the
+// first frame that its measurement then takes away again.
+const tripEstimate = () => 205;
 
 function openDetail(vm: DriverActivityViewModel, trip: DriverActivityModel): void {
   vm.selectActivity(trip);

@@ -61,8 +61,8 @@ const OvertimeCard = memo(function OvertimeCard({ item, onOpen }: { item: Overti
   );
 });
 
-// A card with a one-line purpose and no person, as drawn; taller ones are measured.
-const overtimeEstimate = () => 125;
+// A card with a one-line purpose and no person, as drawn (390 px wide); taller ones are measured.
+const overtimeEstimate = () => 151;
 
 /** The user's own overtime requests; a notification's "referensiId" opens that request once. */
 export default function OvertimeListScreen(): ReactNode {
@@ -70,16 +70,21 @@ export default function OvertimeListScreen(): ReactNode {
   const { route } = useRoute();
   const deepLinkHandled = useRef(false);
 
-  useAfterFirstFrame(() => {
-    void vm.loadOvertimeList();
-    if (deepLinkHandled.current) return;
-    const id = readReferensiId(route.arguments);
-    if (id === null) return;
-    deepLinkHandled.current = true;
-    void vm.loadDetail(id).then((record) => {
-      if (record && appNavigator.current?.id === route.id) void appNavigator.toNamed(`/overtime/${record.id}`);
-    });
-  });
+  // Yielding: the answer to the view model's own first load, often already arriving, is read and
+  // drawn before this second load is sent.
+  useAfterFirstFrame(
+    () => {
+      void vm.loadOvertimeList();
+      if (deepLinkHandled.current) return;
+      const id = readReferensiId(route.arguments);
+      if (id === null) return;
+      deepLinkHandled.current = true;
+      void vm.loadDetail(id).then((record) => {
+        if (record && appNavigator.current?.id === route.id) void appNavigator.toNamed(`/overtime/${record.id}`);
+      });
+    },
+    { yielding: true },
+  );
 
   const open = useCallback(
     (item: OvertimeModel) => {

@@ -47,15 +47,17 @@ function SppdCard({ item, name, onTap }: { item: SppdModel; name: string; onTap:
 }
 
 const sppdKey = (item: SppdModel) => item.id;
-const sppdEstimate = () => 140;
+// The shorter of the two card heights drawn (390 px wide).
+const sppdEstimate = () => 145;
 
 /** The employee's travel orders. */
 export default function SppdListScreen(): ReactNode {
   const vm = useViewModel(locator.find(Keys.sppd));
   useViewModel(locator.find(AuthViewModel));
 
-  // The first frame asks for the list as well (the view model's start already did once).
-  useAfterFirstFrame(() => void locator.find(Keys.sppd).loadSppdList());
+  // The first frame asks for the list as well (the view model's start already did once), yielding
+  // to that first answer, often already arriving, so that it is drawn first.
+  useAfterFirstFrame(() => void locator.find(Keys.sppd).loadSppdList(), { yielding: true });
 
   const openDetail = useCallback(
     (item: SppdModel) => {
