@@ -31,7 +31,9 @@ export interface Figure {
 }
 
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const CPU_SLOWDOWN = 4;
+/** BENCH_CPU=1 (or 2) runs unthrottled, for telling the app's own spread from the throttling's; the targets hold at 4. */
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+if (CPU_SLOWDOWN !== 4) console.log(`!! CPU throttled ${CPU_SLOWDOWN}×, not 4×: the figures' names and targets are for 4×`);
 // Monday 08:00 in Jakarta: a working day before the check-in window closes.
 export const NOW = '2026-12-21T01:00:00Z';
 const OFFICE = { latitude: -6.2, longitude: 106.816666 };

@@ -3,7 +3,8 @@
  * browser context signs in (4× CPU), waits until the home screen is drawn and the network is
  * quiet, takes the steps that lead to the screen (a tab), then taps. Timed in the page from the
  * tap's pointerdown to the paint of the frame in which the screen's first data text is present;
- * the median of three runs, next to its target. Also counts the renderings Chromium reports in
+ * the median of five runs, next to its target (Chromium's 4× throttling spreads one build's
+ * single opens over 2× here, 164–363 ms, where unthrottled they keep within 33–38 ms). Also counts the renderings Chromium reports in
  * routes hidden under the top one while the screen opens. BENCH_FIRST_OPEN=name,name picks
  * screens, BENCH_RUNS the runs per screen.
  *
@@ -383,7 +384,7 @@ export async function openOnce(browser: Browser, url: string, opening: Opening):
 
 export async function benchFirstOpens(url: string, executablePath: string): Promise<Figure[]> {
   const picked = process.env.BENCH_FIRST_OPEN?.split(',').map((s) => s.trim());
-  const runs = Number(process.env.BENCH_RUNS ?? 3);
+  const runs = Number(process.env.BENCH_RUNS ?? 5);
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   const figures: Figure[] = [];
   try {
