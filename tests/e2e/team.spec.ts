@@ -157,6 +157,22 @@ test('the subordinates\' history opens on today and narrows to a range chosen wi
   await expect(page.getByTestId('history-range')).toHaveText('Hari ini');
 });
 
+test('the subordinates\' history asks for its other four tabs once the open tab\'s answer is drawn', async ({ page, standin }) => {
+  await atJakarta(page, standin, NOW);
+  await login(page, DEMO.coordinator);
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await standin.override({ method: 'GET', path: '/api/koordinator/bawahan/kehadiran', delayMs: 4000 });
+  await standin.clearRequests();
+  await page.getByText('Riwayat Bawahan', { exact: true }).first().click();
+  const asked = async () => (await requestsTo(standin, 'GET', /^\/api\/koordinator\/bawahan\/(kehadiran|koreksi|lembur|sppd|antar)$/)).map((r) => r.path.split('/').pop()).sort();
+  await expect.poll(asked).toEqual(['kehadiran']);
+  // Held: nothing else goes out meanwhile.
+  await page.waitForTimeout(700);
+  expect(await asked()).toEqual(['kehadiran']);
+  await expect(page.getByTestId('history-card').first()).toBeVisible({ timeout: 10_000 });
+  await expect.poll(asked).toEqual(['antar', 'kehadiran', 'koreksi', 'lembur', 'sppd']);
+});
+
 test('a failed load shows its error with a retry instead of an empty team or history', async ({ page, standin }) => {
   await atJakarta(page, standin, NOW);
   await standin.override({ method: 'GET', path: '/api/koordinator/bawahan/today', status: 500, body: { message: 'Server error' } });

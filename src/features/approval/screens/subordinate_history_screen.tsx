@@ -31,7 +31,7 @@ import { VirtualList } from '../../../core/widgets/virtual_list';
 import { locator } from '../../../platform/core/locator';
 import { HISTORY_FIRST_TAB_LOAD } from '../../../core/routes/bindings';
 import { takeFirstLoadOr } from '../../../core/routes/first_load';
-import { useAfterFirstFrame } from '../../../platform/core/first_paint';
+import { afterNextPaint } from '../../../platform/core/first_paint';
 import { useRouteId } from '../../../platform/core/route_view';
 import { useViewModel } from '../../../platform/core/view_model';
 import { ConfigViewModel } from '../../attendance/viewmodel/config_view_model';
@@ -257,7 +257,8 @@ export default function SubordinateHistoryScreen(): ReactNode {
     async (index: number, load: () => Promise<void> = loaderOf(vm, index)) => {
       await load();
       const didFail = vm.historyFailures.has(listOf(index));
-      if (mounted.current) setFailed((f) => f.map((v, i) => (i === index ? didFail : v)));
+      // Unchanged, the same array: each answer of another tab would redraw the screen for nothing.
+      if (mounted.current) setFailed((f) => (f[index] === didFail ? f : f.map((v, i) => (i === index ? didFail : v))));
     },
     [vm],
   );
@@ -265,20 +266,21 @@ export default function SubordinateHistoryScreen(): ReactNode {
   const routeId = useRouteId();
   useEffect(() => {
     mounted.current = true;
+    let live = true;
+    let cancel: (() => void) | undefined;
     // The open tab first (started at the tap when it could be), then the other four together once
-    // the first frame is painted: their sending and their answers stay out of the tap's frame.
-    void run(0, () => takeFirstLoadOr(HISTORY_FIRST_TAB_LOAD, routeId, loaderOf(vm, 0)));
+    // its answer (or its failure) is painted: sent before, their sending and their four answers,
+    // each redrawing the screen, came between the open tab's answer and the frame that shows it.
+    const others = () => {
+      if (live) cancel = afterNextPaint(() => [1, 2, 3, 4].forEach((i) => void run(i)), true);
+    };
+    void run(0, () => takeFirstLoadOr(HISTORY_FIRST_TAB_LOAD, routeId, loaderOf(vm, 0))).then(others, others);
     return () => {
       mounted.current = false;
+      live = false;
+      cancel?.();
     };
   }, [run, vm, routeId]);
-  // Yielding: the attendance answer, often already arriving, is read and drawn first.
-  useAfterFirstFrame(
-    () => {
-      for (const i of [1, 2, 3, 4]) void run(i);
-    },
-    { yielding: true },
-  );
 
   const selectTab = (index: number) => {
     if (index === tab) return;
