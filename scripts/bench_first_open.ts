@@ -4,9 +4,9 @@
  * quiet, takes the steps that lead to the screen (a tab), then taps. Timed in the page from the
  * tap's pointerdown to the paint of the frame in which the screen's first data text is present;
  * the median of five runs, next to its target (Chromium's 4× throttling spreads one build's
- * single opens over 2× here, 164–363 ms, where unthrottled they keep within 33–38 ms). Also counts the renderings Chromium reports in
- * routes hidden under the top one while the screen opens. BENCH_FIRST_OPEN=name,name picks
- * screens, BENCH_RUNS the runs per screen.
+ * single opens over 2× here, 164–363 ms, where unthrottled they keep within 33–38 ms). Also
+ * counts the renderings Chromium reports in routes hidden under the top one while the screen
+ * opens. BENCH_FIRST_OPEN=name,name picks screens, BENCH_RUNS the runs per screen.
  *
  * For finding where the time goes: BENCH_TRACE=1 prints, per run, the main thread's tasks from
  * the tap to the paint (BENCH_KINDS event kinds each), then the functions of the tap's task and of
