@@ -1,6 +1,8 @@
+import type { HttpMethod } from './http';
+
 /** The messages between the page and the thread that runs its JSON calls. */
 export type WorkerAsk =
-  | { kind: 'send'; id: number; method: string; url: string; headers: Record<string, string>; body?: string }
+  | { kind: 'send'; id: number; method: HttpMethod; url: string; headers: Record<string, string>; body?: string }
   | { kind: 'abort'; id: number };
 
 export type WorkerAnswer =

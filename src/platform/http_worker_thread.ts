@@ -4,6 +4,7 @@
  * fetches it, reads the whole body and posts status, headers and bytes back in one message.
  */
 import { backendOrigin } from '../config/env';
+import { FetchHttpClient } from './http';
 import type { WorkerAnswer, WorkerAsk } from './http_worker_protocol';
 
 /** What `serve` needs of the worker's global scope. */
@@ -28,20 +29,15 @@ function originOf(url: string): string {
 export function serve(scope: ServeScope, fetchFn: typeof fetch, origins: readonly string[]): void {
   const allowed = new Set(origins.filter((o) => o !== '' && o !== 'null'));
   const running = new Map<number, AbortController>();
+  // The page's own transport, so both paths fetch with the same options.
+  const http = new FetchHttpClient((url, init) => fetchFn(url, init));
 
   const run = async (ask: Extract<WorkerAsk, { kind: 'send' }>): Promise<void> => {
     const controller = new AbortController();
     running.set(ask.id, controller);
     try {
       if (!allowed.has(originOf(ask.url))) throw new TypeError(`Refused to connect to ${originOf(ask.url)}`);
-      const response = await fetchFn(ask.url, {
-        method: ask.method,
-        headers: ask.headers,
-        body: ask.body,
-        signal: controller.signal,
-        credentials: 'same-origin',
-        cache: 'no-store',
-      });
+      const response = await http.send({ method: ask.method, url: ask.url, headers: ask.headers, body: ask.body, signal: controller.signal });
       const bytes = await response.arrayBuffer();
       scope.postMessage({ kind: 'answer', id: ask.id, status: response.status, headers: [...response.headers], bytes }, [bytes]);
     } catch (e) {
