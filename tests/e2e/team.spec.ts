@@ -164,7 +164,12 @@ test('the subordinates\' history asks for its other four tabs once the open tab\
   await standin.override({ method: 'GET', path: '/api/koordinator/bawahan/kehadiran', delayMs: 4000 });
   await standin.clearRequests();
   await page.getByText('Riwayat Bawahan', { exact: true }).first().click();
-  const asked = async () => (await requestsTo(standin, 'GET', /^\/api\/koordinator\/bawahan\/(kehadiran|koreksi|lembur|sppd|antar)$/)).map((r) => r.path.split('/').pop()).sort();
+  // The whole lists only: the dashboard's own pending lists (with a status filter) may still be on their way.
+  const asked = async () =>
+    (await requestsTo(standin, 'GET', /^\/api\/koordinator\/bawahan\/(kehadiran|koreksi|lembur|sppd|antar)$/))
+      .filter((r) => Object.keys(r.query).length === 0)
+      .map((r) => r.path.split('/').pop())
+      .sort();
   await expect.poll(asked).toEqual(['kehadiran']);
   // Held: nothing else goes out meanwhile.
   await page.waitForTimeout(700);
